@@ -1,0 +1,386 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+
+/** Builds the screen of a named route from the arguments it was opened with. */
+export type RouteBuilder = (args: unknown) => ReactElement;
+export type RouteTable = Readonly<Record<string, RouteBuilder>>;
+
+export interface OpenOptions {
+  /** The name the page is known by (null for a page built directly). */
+  routeName?: string | null;
+  args?: unknown;
+}
+
+interface PageEntry {
+  readonly key: number;
+  readonly routeName: string | null;
+  readonly args: unknown;
+  readonly element: ReactElement;
+  readonly resolve: (result: unknown) => void;
+  /** Back refusals registered by the page; any true refuses. */
+  readonly refusals: Set<() => boolean>;
+  /** Interceptors (an open dialog) that take the back gesture before the page does. */
+  readonly backHandlers: (() => boolean)[];
+  mounted: boolean;
+}
+
+export class RouteNotFoundError extends Error {}
+
+/**
+ * The app's page stack. Every page stays mounted while it is in the stack
+ * (only the top one is visible), so covered screens keep their state and
+ * timers, as the screens expect.
+ */
+export class PageStack {
+  private pages: PageEntry[] = [];
+  private nextKey = 1;
+  private readonly listeners = new Set<() => void>();
+  private snapshot: readonly PageEntry[] = [];
+  private readonly routes: RouteTable;
+  private readonly unknownRoute: (name: string) => ReactElement;
+
+  constructor(routes: RouteTable, unknownRoute: (name: string) => ReactElement) {
+    this.routes = routes;
+    this.unknownRoute = unknownRoute;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly PageEntry[] => this.snapshot;
+
+  get length(): number {
+    return this.pages.length;
+  }
+
+  get top(): PageEntry | undefined {
+    return this.pages[this.pages.length - 1];
+  }
+
+  routeNames(): (string | null)[] {
+    return this.pages.map((p) => p.routeName);
+  }
+
+  private changed(): void {
+    this.snapshot = [...this.pages];
+    for (const l of [...this.listeners]) l();
+  }
+
+  buildNamed(name: string, args: unknown): ReactElement {
+    const builder = Object.prototype.hasOwnProperty.call(this.routes, name) ? this.routes[name] : undefined;
+    return builder ? builder(args) : this.unknownRoute(name);
+  }
+
+  private makeEntry<T>(element: ReactElement, options: OpenOptions): { entry: PageEntry; result: Promise<T | undefined> } {
+    let resolve!: (v: unknown) => void;
+    const result = new Promise<T | undefined>((r) => {
+      resolve = r as (v: unknown) => void;
+    });
+    const entry: PageEntry = {
+      key: this.nextKey++,
+      routeName: options.routeName ?? null,
+      args: options.args,
+      element,
+      resolve,
+      refusals: new Set(),
+      backHandlers: [],
+      mounted: true,
+    };
+    return { entry, result };
+  }
+
+  private finish(entry: PageEntry, result: unknown): void {
+    entry.mounted = false;
+    entry.resolve(result);
+  }
+
+  /** Opens a page on top; resolves with the page's result when it leaves the stack. */
+  push<T = unknown>(element: ReactElement, options: OpenOptions = {}): Promise<T | undefined> {
+    const { entry, result } = this.makeEntry<T>(element, options);
+    this.pages.push(entry);
+    this.changed();
+    return result;
+  }
+
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.push<T>(this.buildNamed(name, args), { routeName: name, args });
+  }
+
+  /** Puts a page in place of the top one; the replaced page's wait ends with `result`. */
+  replace<T = unknown>(element: ReactElement, options: OpenOptions = {}, result?: unknown): Promise<T | undefined> {
+    const { entry, result: wait } = this.makeEntry<T>(element, options);
+    const old = this.pages.pop();
+    this.pages.push(entry);
+    this.changed();
+    if (old) this.finish(old, result);
+    return wait;
+  }
+
+  replaceNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+    return this.replace<T>(this.buildNamed(name, args), { routeName: name, args }, result);
+  }
+
+  /** Replaces a given page (not necessarily the top one). */
+  replacePage<T = unknown>(key: number, element: ReactElement, options: OpenOptions = {}, result?: unknown): Promise<T | undefined> {
+    const index = this.pages.findIndex((p) => p.key === key);
+    if (index < 0) return Promise.resolve(undefined);
+    const { entry, result: wait } = this.makeEntry<T>(element, options);
+    const [old] = this.pages.splice(index, 1, entry);
+    this.changed();
+    this.finish(old, result);
+    return wait;
+  }
+
+  /** Opens a page and removes every other one. */
+  pushAndRemoveAll<T = unknown>(element: ReactElement, options: OpenOptions = {}): Promise<T | undefined> {
+    const { entry, result } = this.makeEntry<T>(element, options);
+    const old = this.pages;
+    this.pages = [entry];
+    this.changed();
+    for (const p of old.reverse()) this.finish(p, undefined);
+    return result;
+  }
+
+  pushNamedAndRemoveAll<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.pushAndRemoveAll<T>(this.buildNamed(name, args), { routeName: name, args });
+  }
+
+  /** Removes the given page (default: the top one) with a result. The first page is never removed. */
+  pop(result?: unknown, key?: number): boolean {
+    const index = key === undefined ? this.pages.length - 1 : this.pages.findIndex((p) => p.key === key);
+    if (index < 0 || this.pages.length <= 1) return false;
+    const [old] = this.pages.splice(index, 1);
+    this.changed();
+    this.finish(old, result);
+    return true;
+  }
+
+  /** Whether the back gesture would be taken by the app (a page to close, a refusal or a dialog). */
+  handlesBack(): boolean {
+    const top = this.top;
+    if (!top) return false;
+    return this.pages.length > 1 || top.backHandlers.length > 0 || this.refuses(top);
+  }
+
+  private refuses(entry: PageEntry): boolean {
+    for (const r of entry.refusals) if (r()) return true;
+    return false;
+  }
+
+  /** The back gesture: an open dialog first, then the top page unless it refuses. */
+  back(): void {
+    const top = this.top;
+    if (!top) return;
+    const handler = top.backHandlers[top.backHandlers.length - 1];
+    if (handler && handler()) return;
+    if (this.refuses(top)) return;
+    this.pop(undefined, top.key);
+  }
+
+  /** Re-render hook for state that is not in the stack (refusals changing). */
+  touch(): void {
+    this.changed();
+  }
+}
+
+export interface PageHandle {
+  readonly key: number;
+  readonly routeName: string | null;
+  readonly args: unknown;
+  /** Whether the page is still in the stack ("mounted"); check after every await. */
+  isMounted(): boolean;
+  /** Closes this page with a result for whoever awaits it. */
+  pop(result?: unknown): void;
+  /** Puts another page in this page's place. */
+  replaceWith<T = unknown>(element: ReactElement, options?: OpenOptions, result?: unknown): Promise<T | undefined>;
+  replaceWithNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined>;
+}
+
+const StackContext = createContext<PageStack | null>(null);
+const PageContext = createContext<PageEntry | null>(null);
+
+export function useNavigator(): PageStack {
+  const stack = useContext(StackContext);
+  if (!stack) throw new Error('useNavigator outside NavigatorHost');
+  return stack;
+}
+
+export function usePage(): PageHandle {
+  const stack = useNavigator();
+  const entry = useContext(PageContext);
+  if (!entry) throw new Error('usePage outside a page');
+  return useMemo<PageHandle>(
+    () => ({
+      key: entry.key,
+      routeName: entry.routeName,
+      args: entry.args,
+      isMounted: () => entry.mounted,
+      pop: (result?: unknown) => {
+        stack.pop(result, entry.key);
+      },
+      replaceWith: (element, options, result) => stack.replacePage(entry.key, element, options, result),
+      replaceWithNamed: (name, args, result) =>
+        stack.replacePage(entry.key, stack.buildNamed(name, args), { routeName: name, args }, result),
+    }),
+    [stack, entry],
+  );
+}
+
+/** The route name of the page that contains the caller, or null outside a page or for an unnamed page. */
+export function useRouteName(): string | null {
+  return useContext(PageContext)?.routeName ?? null;
+}
+
+/** While `refuse` is true, the back gesture does not close this page. */
+export function useRefuseBack(refuse: boolean): void {
+  const stack = useNavigator();
+  const entry = useContext(PageContext);
+  const ref = useRef(refuse);
+  ref.current = refuse;
+  useEffect(() => {
+    if (!entry) return;
+    const check = () => ref.current;
+    entry.refusals.add(check);
+    stack.touch();
+    return () => {
+      entry.refusals.delete(check);
+      stack.touch();
+    };
+  }, [stack, entry]);
+  useEffect(() => {
+    stack.touch();
+  }, [stack, refuse]);
+}
+
+/**
+ * While `active`, the back gesture calls `onBack` instead of closing the page
+ * (an open dialog or sheet closes itself). Return false to let it through.
+ */
+export function useBackHandler(active: boolean, onBack: () => boolean | void): void {
+  const stack = useNavigator();
+  const entry = useContext(PageContext);
+  const cb = useRef(onBack);
+  cb.current = onBack;
+  useEffect(() => {
+    if (!entry || !active) return;
+    const handler = () => cb.current() !== false;
+    entry.backHandlers.push(handler);
+    stack.touch();
+    return () => {
+      const i = entry.backHandlers.lastIndexOf(handler);
+      if (i >= 0) entry.backHandlers.splice(i, 1);
+      stack.touch();
+    };
+  }, [stack, entry, active]);
+}
+
+/** A callback that tells whether the calling component is still mounted. */
+export function useMountedCheck(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
+}
+
+const GUARD = '__page_stack_guard__';
+
+/**
+ * Keeps the browser history in step with the stack: while the app takes the
+ * back gesture, one guard entry sits above the app's own entry; the back
+ * gesture pops the guard, the stack handles it, and the guard is put back
+ * when the app still takes the next one.
+ */
+function useHistorySync(stack: PageStack): void {
+  const state = useRef({ guarded: false, ignorePops: 0 });
+  useEffect(() => {
+    if (typeof window === 'undefined') return;
+    const s = state.current;
+    const sync = () => {
+      const want = stack.handlesBack();
+      if (want && !s.guarded) {
+        window.history.pushState({ [GUARD]: true }, '');
+        s.guarded = true;
+      } else if (!want && s.guarded) {
+        s.guarded = false;
+        s.ignorePops++;
+        window.history.back();
+      }
+    };
+    const onPop = () => {
+      if (s.ignorePops > 0) {
+        s.ignorePops--;
+        return;
+      }
+      if (!s.guarded) return;
+      s.guarded = false;
+      stack.back();
+      sync();
+    };
+    window.addEventListener('popstate', onPop);
+    const unsubscribe = stack.subscribe(sync);
+    sync();
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      unsubscribe();
+    };
+  }, [stack]);
+}
+
+function Page({ entry, visible }: { entry: PageEntry; visible: boolean }): ReactNode {
+  return (
+    <PageContext.Provider value={entry}>
+      <div
+        data-page-route={entry.routeName ?? ''}
+        aria-hidden={visible ? undefined : true}
+        inert={visible ? undefined : true}
+        style={{ display: visible ? 'block' : 'none', minHeight: '100%' }}
+      >
+        {entry.element}
+      </div>
+    </PageContext.Provider>
+  );
+}
+
+export function NavigatorHost({ stack, children }: { stack: PageStack; children?: ReactNode }): ReactNode {
+  const pages = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
+  useHistorySync(stack);
+  return (
+    <StackContext.Provider value={stack}>
+      {pages.map((p, i) => (
+        <Page key={p.key} entry={p} visible={i === pages.length - 1} />
+      ))}
+      {children}
+    </StackContext.Provider>
+  );
+}
+
+/** For components outside any page (overlays) that still need the stack. */
+export function useOptionalNavigator(): PageStack | null {
+  return useContext(StackContext);
+}
+
+export function useStackLength(): number {
+  const stack = useNavigator();
+  return useSyncExternalStore(stack.subscribe, () => stack.length, () => stack.length);
+}
+
+// Kept for screens that want to re-render when the stack changes.
+export function useStackVersion(): readonly unknown[] {
+  const stack = useNavigator();
+  return useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
+}

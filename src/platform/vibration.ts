@@ -1,0 +1,37 @@
+import { slot } from './slot';
+
+export interface Vibrator {
+  hasVibrator(): Promise<boolean>;
+  /** Pattern in milliseconds: wait, vibrate, wait, vibrate … */
+  vibrate(pattern: number[]): Promise<void>;
+  cancel(): Promise<void>;
+}
+
+export class BrowserVibrator implements Vibrator {
+  async hasVibrator(): Promise<boolean> {
+    return typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function';
+  }
+  async vibrate(pattern: number[]): Promise<void> {
+    navigator.vibrate?.(pattern);
+  }
+  async cancel(): Promise<void> {
+    navigator.vibrate?.(0);
+  }
+}
+
+export class FakeVibrator implements Vibrator {
+  readonly patterns: number[][] = [];
+  can = true;
+  cancelled = 0;
+  async hasVibrator(): Promise<boolean> {
+    return this.can;
+  }
+  async vibrate(pattern: number[]): Promise<void> {
+    this.patterns.push([...pattern]);
+  }
+  async cancel(): Promise<void> {
+    this.cancelled++;
+  }
+}
+
+export const vibrator = slot<Vibrator>(() => new BrowserVibrator());

@@ -1,0 +1,7 @@
+import type { ReactNode } from 'react';
+import { PlaceholderScreen } from '../widgets/placeholder_screen';
+
+
+export function StoreWalletScreen(): ReactNode {
+  return <PlaceholderScreen name="StoreWalletScreen" />;
+}
