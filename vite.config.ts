@@ -43,6 +43,8 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
     restoreMocks: true,
+    // Published as ESM with extensionless imports, which Node cannot resolve on its own.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
     testTimeout: 15000,
   },
 });

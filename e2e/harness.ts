@@ -1,0 +1,88 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { startServer } from '../devserver/server';
+
+export const PHONE_VIEWPORT = { width: 412, height: 915 };
+
+type Server = Awaited<ReturnType<typeof startServer>>;
+
+export interface App {
+  page: Page;
+  context: BrowserContext;
+  browser: Browser;
+  url: string;
+  server: Server;
+  /** Saves a screenshot under artifacts/screenshots and returns its path. */
+  screenshot(name: string): Promise<string>;
+  /** POSTs a JSON body to one of the local back end's development controls (path under /__dev/). */
+  dev(path: string, body?: unknown): Promise<unknown>;
+  close(): Promise<void>;
+}
+
+export interface StartOptions {
+  /** Let the service worker run (blocked by default so each test starts from the network). */
+  serviceWorkers?: boolean;
+  /** Path to open; the app's start page by default. */
+  path?: string;
+}
+
+export async function startApp(options: StartOptions = {}): Promise<App> {
+  const executablePath = process.env.E2E_CHROMIUM;
+  if (!executablePath) throw new Error('E2E_CHROMIUM is not set: run the browser tests through the e2e config.');
+  const server = await startServer({ host: '127.0.0.1', port: 0, distDir: 'dist-e2e', devControls: true });
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('[page error]', e.message));
+  await page.goto(server.url + (options.path ?? '/'));
+  const dir = join('artifacts', 'screenshots');
+  mkdirSync(dir, { recursive: true });
+  return {
+    page,
+    context,
+    browser,
+    url: server.url,
+    server,
+    async screenshot(name) {
+      const path = join(dir, `${name}.png`);
+      await page.screenshot({ path, fullPage: false });
+      return path;
+    },
+    async dev(path, body) {
+      const res = await fetch(`${server.url}/__dev/${path.replace(/^\//, '')}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body ?? {}),
+      });
+      const text = await res.text();
+      try {
+        return JSON.parse(text) as unknown;
+      } catch {
+        return text;
+      }
+    },
+    async close() {
+      await context.close().catch(() => {});
+      await browser.close().catch(() => {});
+      await server.close();
+    },
+  };
+}
