@@ -30,7 +30,7 @@ export interface StartOptions {
 export async function startApp(options: StartOptions = {}): Promise<App> {
   const executablePath = process.env.E2E_CHROMIUM;
   if (!executablePath) throw new Error('E2E_CHROMIUM is not set: run the browser tests through the e2e config.');
-  const server = await startServer({ host: '127.0.0.1', port: 0, distDir: 'dist-e2e', devControls: true });
+  const server = await startServer({ host: '127.0.0.1', port: 0, distDir: 'dist-e2e', devControls: true, logger: () => {} });
   const browser = await chromium.launch({
     executablePath,
     headless: true,

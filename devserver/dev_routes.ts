@@ -1,0 +1,159 @@
+// Development controls: what the marketplace's staff and customers would do, at the press of a request.
+import { Hono } from 'hono';
+import { HttpError, type DevBackend } from './backend';
+import { integer, ok, readBody, refusal, text, type Body } from './http';
+
+const DAY = 86_400_000;
+
+export const DEV_CONTROLS: [string, string][] = [
+  ['POST /__dev/orders {store_id?, delivery_mode?}', 'place a new order (default store 1) and send it on the stream'],
+  ['POST /__dev/auto-order {seconds, store_id?}', 'place a demo order every N seconds (0 stops)'],
+  ['POST /__dev/kyc/approve {owner_id? | phone?}', 'approve identity documents (default: every pending owner)'],
+  ['POST /__dev/kyc/reject {owner_id? | phone?, reason?}', 'reject identity documents'],
+  ['POST /__dev/payments/approve {submission_id?}', 'approve a payment proof and mark its bill paid (default: all pending)'],
+  ['POST /__dev/payments/reject {submission_id?, reason?}', 'reject a payment proof'],
+  ['POST /__dev/withdrawals/approve {withdrawal_id?}', 'approve a withdrawal and take it from the wallet (default: all pending)'],
+  ['POST /__dev/withdrawals/reject {withdrawal_id?, reason?}', 'reject a withdrawal'],
+  ['POST /__dev/bills/overdue {bill_id? | store_id?, state?: "overdue" | "grace"}', "make a bill overdue or in grace (default: store 1's current bill)"],
+  ['POST /__dev/otp {phone}', 'the latest one-time code for a number (for browser tests)'],
+  ['POST /__dev/reset', 'rebuild the demo data; every token and code stops working'],
+];
+
+export function createDevRoutes(be: DevBackend): Hono {
+  const dev = new Hono({ strict: false });
+
+  dev.get('/', (c) => c.json({ controls: DEV_CONTROLS.map(([route, does]) => ({ route, does })) }));
+
+  dev.post('/orders', async (c) => {
+    const body = await readBody(c);
+    const { order, delivered } = be.placeOrder({
+      storeId: integer(body, 'store_id', { min: 1 }),
+      deliveryMode: text(body, 'delivery_mode'),
+    });
+    return ok(c, { order: be.orderNewView(order), delivered_to: delivered });
+  });
+
+  dev.post('/auto-order', async (c) => {
+    const body = await readBody(c);
+    const seconds = integer(body, 'seconds', { required: true, min: 0 })!;
+    be.setAutoOrder(seconds, integer(body, 'store_id', { min: 1 }));
+    return ok(c, { seconds });
+  });
+
+  const kycTargets = (body: Body) => {
+    const one = be.findOwner(body);
+    if ((body.owner_id !== undefined || body.phone !== undefined) && !one) throw new HttpError(404, 'no such owner');
+    const list = one ? [one] : be.db.owners.filter((o) => o.kycStatus === 'pending');
+    if (!list.length) throw new HttpError(404, 'no owner is waiting for review');
+    return list;
+  };
+  dev.post('/kyc/approve', async (c) => {
+    const owners = kycTargets(await readBody(c));
+    for (const o of owners) {
+      o.kycStatus = 'approved';
+      if (o.kyc) o.kyc.rejection_reason = null;
+      notify(be, o.id, 'system', 'تم توثيق حسابك', 'تمت الموافقة على مستندات التوثيق.');
+    }
+    be.log(`[dev] identity approved for owner(s) ${owners.map((o) => o.id).join(', ')}`);
+    return ok(c, { owner_ids: owners.map((o) => o.id) });
+  });
+  dev.post('/kyc/reject', async (c) => {
+    const body = await readBody(c);
+    const reason = text(body, 'reason') ?? 'الصور غير واضحة، يرجى إعادة التصوير';
+    const owners = kycTargets(body);
+    for (const o of owners) {
+      o.kycStatus = 'rejected';
+      o.kyc = { business_name: o.name, id_photo_url: null, id_back_photo_url: null, store_license_url: null, ...o.kyc, rejection_reason: reason };
+    }
+    return ok(c, { owner_ids: owners.map((o) => o.id) });
+  });
+
+  const pick = <T extends { id: number; status: string }>(list: T[], id: number | undefined, what: string): T[] => {
+    const found = id === undefined ? list.filter((x) => x.status === 'pending') : list.filter((x) => x.id === id);
+    if (!found.length) throw new HttpError(404, id === undefined ? `no pending ${what}` : `no ${what} ${id}`);
+    for (const x of found) if (x.status !== 'pending') throw new HttpError(409, `${what} ${x.id} is already ${x.status}`);
+    return found;
+  };
+
+  dev.post('/payments/approve', async (c) => {
+    const subs = pick(be.db.submissions, integer(await readBody(c), 'submission_id'), 'payment proof');
+    for (const s of subs) {
+      const bill = be.db.bills.find((b) => b.id === s.billId)!;
+      if (bill.state !== 'open') {
+        s.status = 'rejected';
+        s.rejection_reason = 'الفاتورة مدفوعة مسبقاً';
+        continue;
+      }
+      s.status = 'approved';
+      be.markBillPaid(bill, 'transfer');
+      const owner = be.db.stores.find((x) => x.id === bill.storeId)!.ownerId;
+      notify(be, owner, 'bill_reminder', 'تم تأكيد الدفع', `تم قبول إثبات الدفع للفاتورة #${bill.id}.`);
+    }
+    return ok(c, { submission_ids: subs.map((s) => s.id) });
+  });
+  dev.post('/payments/reject', async (c) => {
+    const body = await readBody(c);
+    const subs = pick(be.db.submissions, integer(body, 'submission_id'), 'payment proof');
+    for (const s of subs) Object.assign(s, { status: 'rejected', rejection_reason: text(body, 'reason') ?? 'الإيصال غير واضح' });
+    return ok(c, { submission_ids: subs.map((s) => s.id) });
+  });
+
+  dev.post('/withdrawals/approve', async (c) => {
+    const list = pick(be.db.withdrawals, integer(await readBody(c), 'withdrawal_id'), 'withdrawal');
+    for (const w of list) {
+      const store = be.db.stores.find((s) => s.id === w.storeId)!;
+      if (store.walletBalance < w.amount_iqd) throw new HttpError(409, `wallet of store ${store.id} cannot cover withdrawal ${w.id}`);
+    }
+    for (const w of list) {
+      const store = be.db.stores.find((s) => s.id === w.storeId)!;
+      w.status = 'approved';
+      be.credit(store, 'debit', w.amount_iqd, `سحب إلى ${w.payment_method_name}`);
+    }
+    return ok(c, { withdrawal_ids: list.map((w) => w.id) });
+  });
+  dev.post('/withdrawals/reject', async (c) => {
+    const body = await readBody(c);
+    const list = pick(be.db.withdrawals, integer(body, 'withdrawal_id'), 'withdrawal');
+    for (const w of list) Object.assign(w, { status: 'rejected', rejection_reason: text(body, 'reason') ?? 'بيانات الحساب غير صحيحة' });
+    return ok(c, { withdrawal_ids: list.map((w) => w.id) });
+  });
+
+  dev.post('/bills/overdue', async (c) => {
+    const body = await readBody(c);
+    const state = text(body, 'state') ?? 'overdue';
+    if (state !== 'overdue' && state !== 'grace') return refusal(c, 400, 'state is "overdue" or "grace"');
+    const billId = integer(body, 'bill_id');
+    const storeId = integer(body, 'store_id') ?? 1;
+    let bill = billId === undefined ? be.currentBill(storeId) : be.db.bills.find((b) => b.id === billId);
+    if (!bill && billId === undefined) {
+      const store = be.db.stores.find((s) => s.id === storeId);
+      if (!store) return refusal(c, 404, `no store ${storeId}`);
+      bill = be.createBill(store, be.plan(store).monthly_fee_iqd || 25000, be.now());
+    }
+    if (!bill) return refusal(c, 404, `no bill ${billId}`);
+    if (bill.state !== 'open') return refusal(c, 409, `bill ${bill.id} is ${bill.state}`);
+    const now = be.now();
+    const due = state === 'overdue' ? now - 10 * DAY : now - DAY;
+    bill.due_date = new Date(due).toISOString();
+    bill.grace_until = new Date(due + 3 * DAY).toISOString();
+    return ok(c, { bill: be.billView(bill) });
+  });
+
+  dev.post('/otp', async (c) => {
+    const req = be.otp.latest(text(await readBody(c), 'phone', { required: true })!);
+    if (!req) return refusal(c, 404, 'no code was sent to this number');
+    return ok(c, { code: req.code, request_id: req.requestId, purpose: req.purpose, expires_at: new Date(req.expiresAt).toISOString() });
+  });
+
+  dev.post('/reset', (c) => {
+    be.reset();
+    be.log('[dev] demo data rebuilt');
+    return ok(c);
+  });
+
+  return dev;
+}
+
+function notify(be: DevBackend, ownerId: number, type: string, title: string, body: string): void {
+  be.db.notifications.push({ id: be.nextId('notification'), ownerId, type, title, body, is_read: 0, created_at: be.iso() });
+}

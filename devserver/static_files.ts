@@ -1,0 +1,80 @@
+// The built web app from distDir, with the single-page fallback, and the pictures kept in memory.
+import type { Hono } from 'hono';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, resolve, sep } from 'node:path';
+import type { DevBackend } from './backend';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+};
+// Vite's content-hashed file names never change content, so they may be cached for good.
+const HASHED = /-[A-Za-z0-9_-]{8,}\.(js|css|woff2?|ttf|png|svg)$/;
+
+async function fileOf(root: string, urlPath: string): Promise<string | null> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const file = resolve(root, '.' + decoded);
+  if (file !== root && !file.startsWith(root + sep)) return null;
+  try {
+    return (await stat(file)).isFile() ? file : null;
+  } catch {
+    return null;
+  }
+}
+
+export function mountStatic(app: Hono, be: DevBackend, distDir: string): void {
+  const root = resolve(distDir);
+
+  app.get('/uploads/*', (c) => {
+    const img = be.db.images.get(c.req.path);
+    if (!img) return c.text('Not found', 404);
+    return c.body(img.bytes as Uint8Array<ArrayBuffer>, 200, {
+      'Content-Type': img.mime,
+      'Cache-Control': 'no-cache',
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+    });
+  });
+
+  app.get('*', async (c) => {
+    const path = c.req.path;
+    if (/^\/(api|__dev)(\/|$)/.test(path)) return c.notFound();
+    let file = await fileOf(root, path === '/' ? '/index.html' : path);
+    // Routes of the app have no extension; anything else that is missing is a real 404.
+    if (!file && !extname(path)) file = await fileOf(root, '/index.html');
+    if (!file) {
+      if (path === '/' || !extname(path)) return c.text(`The web app is not built: run "npx vite build" (looked in ${root}).`, 503);
+      return c.text('Not found', 404);
+    }
+    const name = file.slice(root.length).split(sep).join('/');
+    const headers: Record<string, string> = {
+      'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'X-Content-Type-Options': 'nosniff',
+      'Cache-Control': HASHED.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    };
+    if (name === '/sw.js') headers['Service-Worker-Allowed'] = '/';
+    return c.body(new Uint8Array(await readFile(file)), 200, headers);
+  });
+}
