@@ -1,0 +1,48 @@
+// The owner's bearer token in the encrypted store. The plain preferences store is only read,
+// as a fallback for installations whose encrypted store cannot be read; it is never written.
+import { preferences } from '../platform/preferences';
+import { secureStore } from '../platform/secure_store';
+import { OWNER_TOKEN_KEY } from './prefs_keys';
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+export class SecureToken {
+  /** The stored token, or null. Never fails. */
+  static async getOwnerToken(): Promise<string | null> {
+    try {
+      return await secureStore.get().read(OWNER_TOKEN_KEY);
+    } catch (e) {
+      console.log('⚠️ secure store unreadable, trying preferences: ' + errorText(e));
+    }
+    try {
+      return await preferences.get().getString(OWNER_TOKEN_KEY);
+    } catch {
+      return null;
+    }
+  }
+
+  /** Stores the token; a failed write leaves no token and is not reported. */
+  static async saveOwnerToken(token: string): Promise<void> {
+    try {
+      await secureStore.get().write(OWNER_TOKEN_KEY, token);
+    } catch (e) {
+      console.log('❌ token not saved: ' + errorText(e));
+    }
+  }
+
+  /** Deletes the token from both stores. Never fails. */
+  static async deleteOwnerToken(): Promise<void> {
+    try {
+      await secureStore.get().delete(OWNER_TOKEN_KEY);
+    } catch {
+      // A store that cannot be written is treated as already empty.
+    }
+    try {
+      await preferences.get().remove(OWNER_TOKEN_KEY);
+    } catch {
+      // Same for the plain store.
+    }
+  }
+}
