@@ -1,0 +1,380 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorHost, PageStack, usePage } from '../navigation/navigator';
+import { createAppTheme } from '../ui/theme';
+import { snackQueue, SnackBarHost } from '../ui/snack_bar';
+import { photoPicker, FakePhotoPicker } from '../platform/photo_picker';
+import type { MapAddressPickerProps } from '../widgets/map_address_picker';
+import type { StoreCreationApi } from './create_store/creation';
+import { CreateStoreScreen } from './create_store_screen';
+
+const api = vi.hoisted(() => ({
+  plans: vi.fn(),
+  calls: [] as [string, unknown[]][],
+  replies: {} as Record<string, Record<string, unknown>>,
+  hold: null as Promise<void> | null,
+}));
+
+vi.mock('./create_store/api', () => {
+  const record =
+    (name: string) =>
+    async (...args: unknown[]) => {
+      api.calls.push([name, args]);
+      if (api.hold) await api.hold;
+      return api.replies[name] ?? { success: true, store_id: 41, url: `/u/${name}` };
+    };
+  const storeCreationApi: StoreCreationApi = {
+    uploadStoreImage: record('uploadStoreImage'),
+    createStoreInfo: record('createStoreInfo'),
+    addStoreAddress: record('addStoreAddress'),
+    addStoreHours: record('addStoreHours'),
+  };
+  return { storeCreationApi, fetchSubscriptionPlans: () => api.plans() };
+});
+
+// Stands in for the map page: confirming hands over a fixed place and closes.
+vi.mock('../widgets/map_address_picker', () => ({
+  MapAddressPicker: function FakePicker({ initial, onPicked }: MapAddressPickerProps) {
+    const page = usePage();
+    return (
+      <div>
+        <span data-testid="map-initial">{initial ? `${initial.latitude},${initial.longitude}` : 'none'}</span>
+        <button
+          onClick={() => {
+            onPicked({ position: { latitude: 33.3152, longitude: 44.3661 }, address: 'شارع الرشيد', city: '' });
+            page.pop();
+          }}
+        >
+          تأكيد الموقع
+        </button>
+      </div>
+    );
+  },
+}));
+
+const PLANS = {
+  monthly: [
+    { id: 1, name: 'أساسية', billing_type: 'monthly', monthly_fee_iqd: '25000.0', max_products: 0, max_orders_month: 300, is_featured: 1 },
+    { id: 2, name: 'متقدمة', billing_type: 'monthly', monthly_fee_iqd: 50000, is_featured: true, priority_support: 1 },
+  ],
+  commission: [{ id: 3, name: 'عمولة', billing_type: 'commission', commission_rate: 10 }],
+};
+
+function open() {
+  const stack = new PageStack({}, () => <div />);
+  stack.push(<div>checklist</div>);
+  const result = stack.push<boolean>(<CreateStoreScreen />, { routeName: '/create-store' });
+  render(
+    <ThemeProvider theme={createAppTheme()}>
+      <NavigatorHost stack={stack}>
+        <SnackBarHost />
+      </NavigatorHost>
+    </ThemeProvider>,
+  );
+  return { stack, result };
+}
+
+const next = () => fireEvent.click(screen.getByRole('button', { name: 'التالي' }));
+const back = () => fireEvent.click(screen.getByRole('button', { name: 'رجوع' }));
+const type = (hint: string, text: string) => fireEvent.change(screen.getByLabelText(hint), { target: { value: text } });
+const messages = () => snackQueue.pending().map((m) => m.message);
+const progress = () => Number(screen.getByRole('progressbar', { name: 'تقدم الخطوات' }).getAttribute('aria-valuenow'));
+
+async function toPlanStep() {
+  type('اسم المتجر', 'My Store 24');
+  next();
+  next();
+  await screen.findAllByTestId('plan-card');
+}
+
+beforeEach(() => {
+  api.plans.mockResolvedValue(PLANS);
+  api.calls.length = 0;
+  api.replies = {};
+  photoPicker.set(new FakePhotoPicker());
+});
+
+afterEach(() => {
+  api.hold = null;
+  snackQueue.clear();
+  photoPicker.reset();
+});
+
+describe('CreateStoreScreen steps', () => {
+  it('refuses the first step with an empty or blank name, then moves on and keeps the text', async () => {
+    open();
+    expect(screen.getByText('معلومات المتجر')).toBeInTheDocument();
+    for (const name of ['', '   ']) {
+      type('اسم المتجر', name);
+      next();
+      expect(screen.getByText('الرجاء إدخال اسم المتجر')).toBeInTheDocument();
+      expect(screen.getByText('معلومات المتجر')).toBeInTheDocument();
+    }
+    type('اسم المتجر', 'مطعم بغداد');
+    type('وصف المتجر', 'أكلات عراقية');
+    next();
+    expect(screen.getByText('بيانات الاتصال')).toBeInTheDocument();
+    type('77xxxxxxx - 78xxxxxxx', '7701234567');
+    back();
+    expect(screen.getByLabelText('اسم المتجر')).toHaveValue('مطعم بغداد');
+    expect(screen.getByLabelText('وصف المتجر')).toHaveValue('أكلات عراقية');
+    expect(screen.queryByText('الرجاء إدخال اسم المتجر')).toBeNull();
+    next();
+    expect(screen.getByLabelText('77xxxxxxx - 78xxxxxxx')).toHaveValue('7701234567');
+  });
+
+  it('fills the progress bar a fifth per step', async () => {
+    open();
+    const seen = [progress()];
+    await toPlanStep();
+    fireEvent.click(screen.getAllByTestId('plan-card')[0]);
+    next();
+    next();
+    seen.push(progress());
+    back();
+    seen.push(progress());
+    back();
+    seen.push(progress());
+    back();
+    seen.push(progress());
+    expect(seen).toEqual([20, 100, 80, 60, 40]);
+  });
+
+  it('keeps the type sheet choice and the picked pictures; a cancelled pick keeps the one before', async () => {
+    const picker = new FakePhotoPicker();
+    const logo = { name: 'logo.jpg', path: 'blob:logo', size: 3, bytes: new Uint8Array([1, 2, 3]) };
+    picker.next = [logo, null];
+    photoPicker.set(picker);
+    open();
+    fireEvent.click(screen.getByRole('button', { name: 'شعار المتجر' }));
+    await screen.findByAltText('شعار المتجر');
+    fireEvent.click(screen.getByRole('button', { name: 'شعار المتجر' }));
+    await waitFor(() => expect(picker.requests).toHaveLength(2));
+    expect(screen.getByAltText('شعار المتجر')).toHaveAttribute('src', 'blob:logo');
+    expect(picker.requests[0]).toEqual({ source: 'gallery' });
+
+    type('اسم المتجر', 'x');
+    next();
+    expect(screen.getByRole('button', { name: 'نوع المتجر' })).toHaveTextContent('🍽️ مطعم');
+    fireEvent.click(screen.getByRole('button', { name: 'نوع المتجر' }));
+    const sheet = await screen.findByRole('dialog', { name: 'اختر نوع المتجر' });
+    expect(within(sheet).getAllByRole('button').map((b) => b.getAttribute('data-type-key'))).toEqual([
+      'shop', 'restaurant', 'pharmacy', 'grocery', 'market', 'bakery', 'butcher', 'electronics', 'other',
+    ]);
+    fireEvent.click(within(sheet).getByRole('button', { name: /صيدلية/ }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'نوع المتجر' })).toHaveTextContent('💊 صيدلية'));
+  });
+});
+
+describe('plan step', () => {
+  it('shows the cards of each tab', async () => {
+    open();
+    await toPlanStep();
+    const [basic, advanced] = screen.getAllByTestId('plan-card');
+    expect(basic).toHaveTextContent('25000 IQD / شهر');
+    expect(basic).toHaveTextContent('⭐ مميز');
+    expect(basic).toHaveTextContent('متجر مميز');
+    expect(basic).toHaveTextContent('منتجات غير محدودة');
+    expect(basic).toHaveTextContent('حتى 300 طلب/شهر');
+    // Only the number 1 counts as featured.
+    expect(advanced).not.toHaveTextContent('مميز');
+    expect(advanced).toHaveTextContent('دعم أولوية');
+    expect(advanced).toHaveTextContent('طلبات غير محدودة');
+    fireEvent.click(screen.getByRole('tab', { name: /عمولة/ }));
+    expect(screen.getByTestId('plan-card')).toHaveTextContent('10٪ من كل طلب');
+  });
+
+  it('refuses to pass without a plan, and a tab change drops the choice', async () => {
+    open();
+    await toPlanStep();
+    next();
+    expect(messages()).toEqual(['الرجاء اختيار خطة أولاً']);
+    expect(snackQueue.pending()[0]).toMatchObject({ background: '#EF5350', durationMs: 3000, floating: true });
+    fireEvent.click(screen.getAllByTestId('plan-card')[1]);
+    next();
+    expect(screen.getByText('ساعات العمل')).toBeInTheDocument();
+    back();
+    expect(screen.getAllByTestId('plan-card')[1]).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.click(screen.getByRole('tab', { name: /عمولة/ }));
+    fireEvent.click(screen.getByRole('tab', { name: /شهري/ }));
+    expect(screen.getAllByTestId('plan-card').map((c) => c.getAttribute('aria-pressed'))).toEqual(['false', 'false']);
+    next();
+    expect(screen.getByText('اختر خطتك')).toBeInTheDocument();
+    expect(messages()).toHaveLength(2);
+  });
+
+  it('shows the failed fetch with a retry, and an empty offer', async () => {
+    api.plans.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce({ monthly: [], commission: [] });
+    open();
+    type('اسم المتجر', 'x');
+    next();
+    next();
+    await screen.findByText('تعذر تحميل الخطط. اضغط لإعادة المحاولة.');
+    fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    await screen.findByText('لا توجد خطط متاحة حالياً');
+    next();
+    expect(messages()).toEqual(['الرجاء اختيار خطة أولاً']);
+  });
+});
+
+async function toHoursStep() {
+  await toPlanStep();
+  fireEvent.click(screen.getAllByTestId('plan-card')[0]);
+  next();
+  expect(screen.getByText('ساعات العمل')).toBeInTheDocument();
+}
+
+const dayText = (i: number) => screen.getByTestId(`day-row-${i}`).textContent;
+
+describe('opening-hours step', () => {
+  it('closes a day keeping its times, and the quick-set opens every day again at its own 09:00–18:00', async () => {
+    open();
+    await toHoursStep();
+    expect(dayText(0)).toContain('الأحد');
+    expect(dayText(0)).toContain('09:00');
+    fireEvent.click(screen.getByRole('switch', { name: 'الجمعة' }));
+    expect(dayText(5)).toContain('مغلق');
+    expect(dayText(5)).not.toContain('09:00');
+
+    // Cancelling the dialog changes nothing.
+    fireEvent.click(screen.getByRole('button', { name: 'تطبيق نفس الوقت على جميع الأيام' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'إلغاء' }));
+    await waitFor(() => expect(screen.queryByText('تعيين وقت لجميع الأيام')).toBeNull());
+    expect(dayText(5)).toContain('مغلق');
+
+    fireEvent.click(screen.getByRole('button', { name: 'تطبيق نفس الوقت على جميع الأيام' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByRole('button', { name: 'وقت الفتح' })).toHaveTextContent('09:00');
+    expect(within(dialog).getByRole('button', { name: 'وقت الإغلاق' })).toHaveTextContent('18:00');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'تطبيق' }));
+    await waitFor(() => expect(screen.queryByText('تعيين وقت لجميع الأيام')).toBeNull());
+    for (let i = 0; i < 7; i++) {
+      expect(dayText(i)).toContain('09:00');
+      expect(dayText(i)).toContain('18:00');
+    }
+  });
+
+  it('takes a time chosen in the time picker and keeps the day on a cancel', async () => {
+    open();
+    await toHoursStep();
+    fireEvent.click(screen.getByRole('button', { name: 'الأحد وقت الفتح' }));
+    let picker = await screen.findByRole('dialog');
+    fireEvent.click(within(picker).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(dayText(0)).toContain('09:00');
+
+    fireEvent.click(screen.getByRole('button', { name: 'الأحد وقت الفتح' }));
+    picker = await screen.findByRole('dialog');
+    // The toolkit's own clock, driven from the keyboard: 9 → 7 hours, then 00 → 05 minutes.
+    const hours = within(picker).getByRole('listbox');
+    fireEvent.keyDown(hours, { key: 'ArrowDown' });
+    fireEvent.keyDown(hours, { key: 'ArrowDown' });
+    fireEvent.keyDown(hours, { key: 'Enter' });
+    const minutes = await within(picker).findByRole('listbox', { name: /Select minutes/ });
+    for (let i = 0; i < 5; i++) fireEvent.keyDown(minutes, { key: 'ArrowUp' });
+    fireEvent.click(within(picker).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(dayText(0)).toContain('07:05');
+    expect(dayText(1)).toContain('09:00');
+  });
+});
+
+async function fillToAddressStep() {
+  type('اسم المتجر', '  My Store 24 ');
+  type('وصف المتجر', ' وصف ');
+  next();
+  type('77xxxxxxx - 78xxxxxxx', ' 7701234567 ');
+  next();
+  await screen.findAllByTestId('plan-card');
+  fireEvent.click(screen.getAllByTestId('plan-card')[1]);
+  next();
+  fireEvent.click(screen.getByRole('switch', { name: 'الجمعة' }));
+  next();
+  expect(screen.getByText('العنوان والنطاق')).toBeInTheDocument();
+}
+
+const create = () => fireEvent.click(screen.getByRole('button', { name: 'إنشاء المتجر' }));
+
+describe('address step and creation', () => {
+  it('checks the last step, needs a map position, then creates the store and closes with true', async () => {
+    const { stack, result } = open();
+    await fillToAddressStep();
+    type('نطاق الخدمة (كم)', 'Infinity');
+    create();
+    for (const m of ['الرجاء إدخال اسم العنوان', 'الرجاء إدخال العنوان', 'الرجاء إدخال المدينة', 'يجب أن يكون أكبر من 0']) {
+      expect(screen.getByText(m)).toBeInTheDocument();
+    }
+    type('اسم العنوان', 'الفرع الرئيسي');
+    type('العنوان التفصيلي', 'شارع فلسطين');
+    type('المدينة', 'بغداد');
+    type('نطاق الخدمة (كم)', ' 2.5 ');
+    create();
+    expect(messages()).toEqual(['الرجاء تحديد موقع المتجر على الخريطة']);
+    expect(api.calls).toEqual([]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'الموقع على الخريطة' }));
+    expect(await screen.findByTestId('map-initial')).toHaveTextContent('none');
+    fireEvent.click(screen.getByRole('button', { name: 'تأكيد الموقع' }));
+    await screen.findByText('تم تحديد الموقع على الخريطة ✓');
+    expect(screen.getByText('خط العرض: 33.315200')).toBeInTheDocument();
+    expect(screen.getByText('خط الطول: 44.366100')).toBeInTheDocument();
+    // The address text replaces the typed one; an empty city leaves the city alone.
+    expect(screen.getByLabelText('العنوان التفصيلي')).toHaveValue('شارع الرشيد');
+    expect(screen.getByLabelText('المدينة')).toHaveValue('بغداد');
+    fireEvent.click(screen.getByRole('button', { name: 'الموقع على الخريطة' }));
+    expect(await screen.findByTestId('map-initial')).toHaveTextContent('33.3152,44.3661');
+    fireEvent.click(screen.getByRole('button', { name: 'تأكيد الموقع' }));
+    await screen.findByText('تم تحديد الموقع على الخريطة ✓');
+
+    create();
+    await expect(result).resolves.toBe(true);
+    expect(stack.length).toBe(1);
+    expect(messages().at(-1)).toBe('تم إنشاء المتجر بنجاح 🎉');
+    expect(snackQueue.pending().at(-1)).toMatchObject({ background: '#4CAF50', durationMs: 3000 });
+    expect(api.calls.map(([n]) => n)).toEqual(['createStoreInfo', 'addStoreAddress', 'addStoreHours']);
+    expect(api.calls[0][1][0]).toEqual({
+      name: 'My Store 24',
+      slug: 'my-store-24',
+      storeType: 'restaurant',
+      planId: 2,
+      serviceRadiusKm: 2.5,
+      description: 'وصف',
+      phone: '7701234567',
+      email: '',
+      logoUrl: '',
+      bannerUrl: '',
+    });
+    expect(api.calls[1][1]).toEqual([41, 'الفرع الرئيسي', 'شارع الرشيد', 'بغداد', 33.3152, 44.3661]);
+    const hours = api.calls[2][1][1] as Record<string, unknown>[];
+    expect(hours.map((d) => d.weekday)).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    expect(hours[5]).toEqual({ weekday: 5, opens_at: '09:00', closes_at: '18:00', is_closed: true });
+  });
+
+  it('refuses to leave while the chain runs and comes back to the last step after a failure', async () => {
+    let release!: () => void;
+    api.replies.createStoreInfo = { success: false, error: 'الاسم مستخدم' };
+    const { stack, result } = open();
+    await fillToAddressStep();
+    type('اسم العنوان', 'a');
+    type('العنوان التفصيلي', 'b');
+    type('المدينة', 'c');
+    type('نطاق الخدمة (كم)', '3');
+    fireEvent.click(screen.getByRole('button', { name: 'الموقع على الخريطة' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'تأكيد الموقع' }));
+    await screen.findByText('تم تحديد الموقع على الخريطة ✓');
+    api.hold = new Promise<void>((r) => (release = r));
+    create();
+    await screen.findByText('جاري المعالجة...');
+    stack.back();
+    fireEvent.click(screen.getByRole('button', { name: 'العودة' }));
+    expect(stack.length).toBe(2);
+    release();
+    await screen.findByText('العنوان والنطاق');
+    expect(messages()).toEqual(['الاسم مستخدم']);
+    expect(screen.getByLabelText('المدينة')).toHaveValue('c');
+    // Leaving is allowed again, without a result.
+    fireEvent.click(screen.getByRole('button', { name: 'العودة' }));
+    await expect(result).resolves.toBeUndefined();
+  });
+});
