@@ -1,5 +1,9 @@
 import { slot } from './slot';
 
+/**
+ * 'prompt': not granted yet, may be asked; 'denied': refused this time, may be
+ * asked again; 'deniedForever': refused for good, asking again shows nothing.
+ */
 export type LocationPermission = 'granted' | 'denied' | 'deniedForever' | 'prompt';
 
 export interface Position {
@@ -10,22 +14,96 @@ export interface Position {
 export interface LocationService {
   checkPermission(): Promise<LocationPermission>;
   requestPermission(): Promise<LocationPermission>;
+  /** The device's position at high accuracy, no cached fix. */
   currentPosition(): Promise<Position>;
 }
 
 export class FakeLocationService implements LocationService {
   permission: LocationPermission = 'granted';
+  /** What a request answers; the current permission when unset. */
+  requestAnswer: LocationPermission | null = null;
   position: Position = { latitude: 33.3152, longitude: 44.3661 };
+  /** When set, reading the position fails with it. */
+  positionError: Error | null = null;
+  readonly calls: string[] = [];
   async checkPermission(): Promise<LocationPermission> {
+    this.calls.push('check');
     return this.permission;
   }
   async requestPermission(): Promise<LocationPermission> {
+    this.calls.push('request');
+    if (this.requestAnswer) this.permission = this.requestAnswer;
     return this.permission;
   }
   async currentPosition(): Promise<Position> {
+    this.calls.push('position');
+    if (this.positionError) throw this.positionError;
     return this.position;
   }
 }
 
-// Replaced by the geolocation implementation.
-export const locationService = slot<LocationService>(() => new FakeLocationService());
+export class LocationError extends Error {
+  readonly code: 'denied' | 'unavailable' | 'timeout' | 'unsupported';
+  constructor(code: LocationError['code'], message: string) {
+    super(message);
+    this.name = 'LocationError';
+    this.code = code;
+  }
+}
+
+const POSITION_TIMEOUT_MS = 20_000;
+
+/** The browser's geolocation with the Permissions API where it exists. */
+export class BrowserLocationService implements LocationService {
+  private get geo(): Geolocation | null {
+    return typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null;
+  }
+
+  async checkPermission(): Promise<LocationPermission> {
+    if (!this.geo) return 'deniedForever';
+    try {
+      const status = await navigator.permissions.query({ name: 'geolocation' });
+      // A browser that has refused does not ask again: that is "for good" here.
+      if (status.state === 'granted') return 'granted';
+      if (status.state === 'denied') return 'deniedForever';
+      return 'prompt';
+    } catch {
+      return 'prompt';
+    }
+  }
+
+  // Browsers ask for the permission when a position is first requested.
+  async requestPermission(): Promise<LocationPermission> {
+    if (!this.geo) return 'deniedForever';
+    try {
+      await this.read();
+      return 'granted';
+    } catch (e) {
+      if (e instanceof LocationError && e.code === 'denied') return 'denied';
+      // No fix (service off, timeout) says nothing about the permission.
+      const state = await this.checkPermission();
+      return state === 'prompt' ? 'granted' : state;
+    }
+  }
+
+  currentPosition(): Promise<Position> {
+    return this.read();
+  }
+
+  private read(): Promise<Position> {
+    const geo = this.geo;
+    if (!geo) return Promise.reject(new LocationError('unsupported', 'geolocation unavailable'));
+    return new Promise<Position>((resolve, reject) => {
+      geo.getCurrentPosition(
+        (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+        (err) => {
+          const code = err.code === err.PERMISSION_DENIED ? 'denied' : err.code === err.TIMEOUT ? 'timeout' : 'unavailable';
+          reject(new LocationError(code, err.message || code));
+        },
+        { enableHighAccuracy: true, maximumAge: 0, timeout: POSITION_TIMEOUT_MS },
+      );
+    });
+  }
+}
+
+export const locationService = slot<LocationService>(() => new BrowserLocationService());
