@@ -20,5 +20,91 @@ export class FakeSoundPlayer implements SoundPlayer {
   }
 }
 
-// Replaced by the Web Audio player.
-export const soundPlayer = slot<SoundPlayer>(() => new FakeSoundPlayer());
+type AudioContextCtor = new () => AudioContext;
+
+function audioContextClass(): AudioContextCtor | null {
+  if (typeof window === 'undefined') return null;
+  const w = window as unknown as { AudioContext?: AudioContextCtor; webkitAudioContext?: AudioContextCtor };
+  return w.AudioContext ?? w.webkitAudioContext ?? null;
+}
+
+// A short two-note chime, synthesised so no sound file has to be cached.
+const CHIME: ReadonlyArray<{ freq: number; at: number; length: number }> = [
+  { freq: 880, at: 0, length: 0.18 },
+  { freq: 1318.5, at: 0.16, length: 0.32 },
+];
+
+/**
+ * Web Audio notification sound. Browsers keep audio locked until the user has interacted with
+ * the page, so the context is created (or resumed) on the owner's first tap; see unlockSoundOnFirstTap.
+ */
+export class WebAudioSoundPlayer implements SoundPlayer {
+  private context: AudioContext | null = null;
+  private voices: OscillatorNode[] = [];
+
+  /** Creates or resumes the audio context; call from inside a user gesture. */
+  async unlock(): Promise<void> {
+    const Ctor = audioContextClass();
+    if (!Ctor) return;
+    this.context ??= new Ctor();
+    if (this.context.state === 'suspended') await this.context.resume();
+  }
+
+  async playNotification(): Promise<void> {
+    const ctx = this.context;
+    if (!audioContextClass()) throw new Error('Web Audio is not available');
+    if (!ctx) throw new Error('sound is locked until the first tap');
+    if (ctx.state === 'suspended') await ctx.resume();
+    if (ctx.state !== 'running') throw new Error(`audio context is ${ctx.state}`);
+    const start = ctx.currentTime + 0.01;
+    for (const note of CHIME) {
+      const osc = ctx.createOscillator();
+      const gain = ctx.createGain();
+      osc.type = 'sine';
+      osc.frequency.value = note.freq;
+      const t0 = start + note.at;
+      gain.gain.setValueAtTime(0.0001, t0);
+      gain.gain.exponentialRampToValueAtTime(1.0, t0 + 0.015);
+      gain.gain.exponentialRampToValueAtTime(0.0001, t0 + note.length);
+      osc.connect(gain).connect(ctx.destination);
+      osc.onended = () => {
+        this.voices = this.voices.filter((v) => v !== osc);
+        osc.disconnect();
+        gain.disconnect();
+      };
+      osc.start(t0);
+      osc.stop(t0 + note.length + 0.02);
+      this.voices.push(osc);
+    }
+  }
+
+  async stop(): Promise<void> {
+    for (const osc of this.voices) {
+      try {
+        osc.stop();
+      } catch {
+        // Already stopped.
+      }
+    }
+    this.voices = [];
+  }
+}
+
+export const soundPlayer = slot<SoundPlayer>(() => new WebAudioSoundPlayer());
+
+let unlockArmed = false;
+
+/** Unlocks the current sound player on the owner's first tap or key press (once per page). */
+export function unlockSoundOnFirstTap(target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window): void {
+  if (unlockArmed) return;
+  unlockArmed = true;
+  const events = ['pointerdown', 'touchend', 'keydown'] as const;
+  const onGesture = () => {
+    for (const name of events) target.removeEventListener(name, onGesture, true);
+    const player = soundPlayer.get();
+    if (player instanceof WebAudioSoundPlayer) {
+      player.unlock().catch((e: unknown) => console.log('🔕 Sound unlock failed: ' + String(e)));
+    }
+  };
+  for (const name of events) target.addEventListener(name, onGesture, true);
+}

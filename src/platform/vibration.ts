@@ -12,7 +12,8 @@ export class BrowserVibrator implements Vibrator {
     return typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function';
   }
   async vibrate(pattern: number[]): Promise<void> {
-    navigator.vibrate?.(pattern);
+    // The browser answers false when it refuses (for instance before the first user gesture).
+    if (navigator.vibrate?.(pattern) === false) throw new Error('vibration refused');
   }
   async cancel(): Promise<void> {
     navigator.vibrate?.(0);

@@ -1,46 +1,181 @@
 // The pending new orders, newest first, shared by the bell and the new-orders screen.
-// (The live stream, the alert and sign-out are wired in by the live-orders work.)
+// Fed by the live stream, by foreground push messages and by the new-orders screen; nothing is persisted.
+import { ApiService } from './api_service';
+import { onSignOut } from './session_events';
+import { OrderStreamService, type OrderStreamClient } from './order_stream_service';
+import { orderLogId, sameId, sameOrderId, type OrderMap } from './order_identity';
+import { soundPlayer } from '../platform/sound';
+import { vibrator } from '../platform/vibration';
 
-export type OrderMap = Record<string, unknown>;
+export type { OrderMap } from './order_identity';
+export { sameOrderId } from './order_identity';
 export type OrderListener = () => void;
 
-class OrderMemoryImpl {
+export const ALERT_VIBRATION_PATTERN: readonly number[] = [0, 300, 100, 300];
+export const ALERT_COOLDOWN_MS = 3000;
+
+export interface OrderMemoryDeps {
+  stream: OrderStreamClient;
+  getNewOrders: () => Promise<{ orders?: unknown }>;
+  log: (line: string) => void;
+  /** Subscribes to sign-out; answers the unsubscribe. */
+  onSignOut: (listener: () => void | Promise<void>) => () => void;
+}
+
+function errorText(e: unknown): string {
+  if (e instanceof Error) return e.message || e.name;
+  return String(e);
+}
+
+function isMap(v: unknown): v is OrderMap {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+export class PendingOrderMemory {
   /** Read directly by the new-orders screen, which may also empty it. */
   orders: OrderMap[] = [];
-  private readonly listeners: OrderListener[] = [];
+  _isPlaying = false;
+  _listening = false;
+
+  private readonly deps: OrderMemoryDeps;
+  private readonly _listeners: OrderListener[] = [];
+  // Bumped at sign-out, so late replies for the previous owner are dropped.
+  private session = 0;
+  private cooldown: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(deps: Partial<OrderMemoryDeps> = {}) {
+    this.deps = {
+      stream: OrderStreamService,
+      getNewOrders: () => ApiService.getNewOrders(),
+      log: (line) => console.log(line),
+      onSignOut,
+      ...deps,
+    };
+    this.deps.onSignOut(() => this.forgetOwner());
+  }
 
   addListener(listener: OrderListener): void {
-    this.listeners.push(listener);
+    if (!this._listeners.includes(listener)) this._listeners.push(listener);
   }
 
   removeListener(listener: OrderListener): void {
-    const i = this.listeners.indexOf(listener);
-    if (i >= 0) this.listeners.splice(i, 1);
+    const i = this._listeners.indexOf(listener);
+    if (i >= 0) this._listeners.splice(i, 1);
   }
 
-  protected notify(): void {
-    for (const l of [...this.listeners]) {
+  _notify(): void {
+    for (const listener of [...this._listeners]) {
       try {
-        l();
+        listener();
       } catch {
         // A failing listener must not stop the others.
       }
     }
   }
 
+  /** Whether an order with the same id is pending. */
+  holds(order: OrderMap): boolean {
+    return this.orders.some((o) => sameOrderId(o, order));
+  }
+
+  /** Adds the order at the top unless it is already pending; no alert. */
   addOrder(order: OrderMap): void {
-    if (this.orders.some((o) => o['id'] === order['id'])) return;
+    if (this.holds(order)) return;
     this.orders.unshift(order);
-    this.notify();
+    this._notify();
   }
 
+  /** Removes every entry of that order (its id as number or text), then tells the listeners. */
   removeOrder(id: unknown): void {
-    const before = this.orders.length;
-    this.orders = this.orders.filter((o) => o['id'] !== id);
-    if (this.orders.length !== before) this.notify();
+    for (let i = this.orders.length - 1; i >= 0; i--) {
+      if (sameId(this.orders[i]['id'], id)) this.orders.splice(i, 1);
+    }
+    this._notify();
   }
 
-  async startListening(): Promise<void> {}
+  /** Installs this memory's handler on the stream and starts it; once per signed-in owner. */
+  async startListening(): Promise<void> {
+    if (this._listening) return;
+    this._listening = true;
+    const stream = this.deps.stream;
+    stream.onNewOrder = this.onStreamOrder;
+    stream.onReconnected = () => {
+      void this.catchUp();
+    };
+    // Not awaited: a slow stream must not hold up the caller (the splash, sign-in).
+    void stream.start();
+  }
+
+  /** The stream handler: a new order is added, announced and alerted; a duplicate is dropped. */
+  readonly onStreamOrder = async (order: OrderMap): Promise<void> => {
+    if (this.holds(order)) return;
+    this.orders.unshift(order);
+    this._notify();
+    await this._playAlert();
+  };
+
+  /** After the stream was down: adds the back end's new orders not yet held, with one alert. */
+  async catchUp(): Promise<void> {
+    const session = this.session;
+    let reply: { orders?: unknown };
+    try {
+      reply = await this.deps.getNewOrders();
+    } catch (e) {
+      this.deps.log('❌ New orders catch-up failed: ' + errorText(e));
+      return;
+    }
+    if (session !== this.session || !isMap(reply) || !Array.isArray(reply.orders)) return;
+    const added: OrderMap[] = [];
+    for (const order of reply.orders) {
+      if (!isMap(order) || this.holds(order)) continue;
+      this.orders.unshift(order);
+      added.push(order);
+    }
+    if (added.length === 0) return;
+    this.deps.log('🔄 Caught up on missed orders: ' + added.map(orderLogId).join(', '));
+    this._notify();
+    await this._playAlert();
+  }
+
+  /** Sound once and vibrate where possible; further alerts are dropped for 3 seconds. */
+  async _playAlert(): Promise<void> {
+    if (this._isPlaying) return;
+    this._isPlaying = true;
+    try {
+      // Sound and vibration are tried apart: a locked sound must not also silence the vibration.
+      try {
+        await soundPlayer.get().playNotification();
+      } catch (e) {
+        this.deps.log('🔕 Sound failed: ' + errorText(e));
+      }
+      try {
+        const device = vibrator.get();
+        if (await device.hasVibrator()) {
+          device.vibrate([...ALERT_VIBRATION_PATTERN]).catch((e: unknown) => {
+            this.deps.log('🔕 Sound failed: ' + errorText(e));
+          });
+        }
+      } catch (e) {
+        this.deps.log('🔕 Sound failed: ' + errorText(e));
+      }
+    } finally {
+      if (this.cooldown !== null) clearTimeout(this.cooldown);
+      this.cooldown = setTimeout(() => {
+        this.cooldown = null;
+        this._isPlaying = false;
+      }, ALERT_COOLDOWN_MS);
+    }
+  }
+
+  /** Sign-out: the owner's stream is closed, a pending new start cancelled and the list emptied. */
+  forgetOwner(): void {
+    this.session++;
+    this._listening = false;
+    this.deps.stream.stop();
+    this.orders.length = 0;
+    this._notify();
+  }
 }
 
-export const OrderMemory = new OrderMemoryImpl();
+/** The process-wide pending-order memory. */
+export const OrderMemory = new PendingOrderMemory();

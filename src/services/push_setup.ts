@@ -1,7 +1,80 @@
-// Start-up push set-up: push service, local notifications and the app shell's handlers.
-// Filled in by the live-orders work; until then start-up only registers the service worker.
+// Start-up push set-up: push service, local notifications and the app shell's push handlers.
+// The background handler lives in the service worker, a context of its own.
 import { registerServiceWorker } from '../platform/service_worker';
+import { pushMessaging, type PushMessage } from '../platform/push_messaging';
+import { LAUNCHER_ICON, localNotifications, type NotificationChannel } from '../platform/local_notifications';
+import { unlockSoundOnFirstTap } from '../platform/sound';
+import { OrderMemory } from './order_memory';
+import { orderLogId } from './order_identity';
 
+export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {
+  id: 'high_importance_channel',
+  name: 'High Importance Notifications',
+};
+
+export const DEFAULT_NOTIFICATION_TITLE = 'طلب جديد';
+export const DEFAULT_NOTIFICATION_BODY = 'تم استلام طلب جديد';
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message || e.name : String(e);
+}
+
+let notificationSeq = 0;
+
+// Each message gets its own notification id, like a per-object hash.
+function notificationId(message: PushMessage): number {
+  const key = `${message.messageId ?? ''}#${++notificationSeq}`;
+  let h = 0;
+  for (let i = 0; i < key.length; i++) h = (Math.imul(31, h) + key.charCodeAt(i)) | 0;
+  return h & 0x7fffffff;
+}
+
+/** Shows one push message on the high-importance channel, with the body as payload. */
+export async function showLocalNotification(message: PushMessage): Promise<void> {
+  const title = message.notification?.title ?? DEFAULT_NOTIFICATION_TITLE;
+  const body = message.notification?.body ?? DEFAULT_NOTIFICATION_BODY;
+  await localNotifications.get().show({
+    id: notificationId(message),
+    title,
+    body,
+    payload: body,
+    channel: HIGH_IMPORTANCE_CHANNEL,
+  });
+}
+
+/** Foreground push: shown as a notification, and its data added to the pending orders (no alert). */
+export async function handleForegroundMessage(message: PushMessage): Promise<void> {
+  const data = message.data ?? {};
+  try {
+    await showLocalNotification(message);
+  } catch (e) {
+    // The order matters more than its notification: it is added all the same.
+    console.log('❌ Notification failed for order ' + orderLogId(data) + ': ' + errorText(e));
+  }
+  OrderMemory.addOrder(data);
+}
+
+/** Messages that open the app from a notification: the orders screen handles those while it is open. */
+function ignoreOpenedMessage(): void {}
+
+/** Runs the push part of the start sequence, in order; a push service that cannot start leaves the rest working. */
 export async function runPushSetup(): Promise<void> {
   await registerServiceWorker();
+  unlockSoundOnFirstTap();
+  const push = pushMessaging.get();
+  let pushOn = push.isAvailable();
+  if (pushOn) {
+    try {
+      await push.initialize();
+    } catch (e) {
+      pushOn = false;
+      console.log('⚠️ push service unavailable: ' + errorText(e));
+    }
+  }
+  await localNotifications.get().initialize({ defaultIcon: LAUNCHER_ICON });
+  // The background handler is installed by the service worker registered above.
+  if (pushOn) {
+    push.onMessage(handleForegroundMessage);
+    push.onMessageOpenedApp(ignoreOpenedMessage);
+  }
 }

@@ -1,0 +1,107 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { firebaseAppOptions, readFirebaseConfig } from './firebase_config';
+import { tapPayload } from './local_notifications';
+import { toPushMessage } from './push_messaging';
+import { soundPlayer, unlockSoundOnFirstTap, WebAudioSoundPlayer } from './sound';
+
+const fullEnv = {
+  VITE_FIREBASE_API_KEY: 'key',
+  VITE_FIREBASE_PROJECT_ID: 'proj',
+  VITE_FIREBASE_MESSAGING_SENDER_ID: '123',
+  VITE_FIREBASE_APP_ID: '1:123:web:abc',
+  VITE_FIREBASE_VAPID_KEY: 'BKey',
+};
+
+describe('Firebase configuration', () => {
+  it.each([
+    ['all keys set', fullEnv, true],
+    ['the VAPID key missing', { ...fullEnv, VITE_FIREBASE_VAPID_KEY: '' }, false],
+    ['the app id blank', { ...fullEnv, VITE_FIREBASE_APP_ID: '  ' }, false],
+    ['no variables', {}, false],
+  ])('is on only with %s', (_label, env, on) => {
+    expect(readFirebaseConfig(env) !== null).toBe(on);
+  });
+
+  it('keeps the VAPID key out of the app options', () => {
+    const config = readFirebaseConfig({ ...fullEnv, VITE_FIREBASE_AUTH_DOMAIN: 'proj.firebaseapp.com' })!;
+    expect(firebaseAppOptions(config)).toEqual({
+      apiKey: 'key',
+      projectId: 'proj',
+      messagingSenderId: '123',
+      appId: '1:123:web:abc',
+      authDomain: 'proj.firebaseapp.com',
+    });
+  });
+});
+
+describe('push and notification messages', () => {
+  it('turns a Firebase payload into a push message with text data', () => {
+    expect(toPushMessage({ messageId: 'm1', data: { id: '5' }, notification: { title: 'T', body: 'B', image: 'x' } })).toEqual({
+      messageId: 'm1',
+      data: { id: '5' },
+      notification: { title: 'T', body: 'B' },
+    });
+    expect(toPushMessage({ messageId: 'm2' })).toEqual({ messageId: 'm2', data: {}, notification: null });
+  });
+
+  it.each([
+    [{ type: 'notification-tap', data: { id: 1, channelId: 'c', channelName: 'n', payload: '42' } }, { payload: '42' }],
+    [{ type: 'notification-tap', data: null }, { payload: null }],
+    [{ type: 'other', data: { payload: '42' } }, null],
+    ['notification-tap', null],
+  ])('reads the tap of %j', (message, expected) => {
+    expect(tapPayload(message)).toEqual(expected);
+  });
+});
+
+class StubAudioContext {
+  static created = 0;
+  state: 'suspended' | 'running' = 'suspended';
+  currentTime = 0;
+  destination = {};
+  oscillators = 0;
+  constructor() {
+    StubAudioContext.created++;
+  }
+  async resume() {
+    this.state = 'running';
+  }
+  createOscillator() {
+    this.oscillators++;
+    const node = { type: '', frequency: { value: 0 }, connect: (n: unknown) => n, start() {}, stop() {}, disconnect() {}, onended: null };
+    return node;
+  }
+  createGain() {
+    const gain = {
+      gain: { setValueAtTime() {}, exponentialRampToValueAtTime() {} },
+      connect: (n: unknown) => n,
+      disconnect() {},
+    };
+    return gain;
+  }
+}
+
+describe('notification sound', () => {
+  afterEach(() => {
+    soundPlayer.reset();
+    vi.unstubAllGlobals();
+  });
+
+  it('is locked until the first tap, then plays the chime', async () => {
+    vi.stubGlobal('AudioContext', StubAudioContext);
+    const player = new WebAudioSoundPlayer();
+    soundPlayer.set(player);
+    await expect(player.playNotification()).rejects.toThrow('sound is locked until the first tap');
+
+    unlockSoundOnFirstTap(window);
+    window.dispatchEvent(new Event('pointerdown'));
+    window.dispatchEvent(new Event('pointerdown'));
+    await Promise.resolve();
+    expect(StubAudioContext.created).toBe(1);
+    await expect(player.playNotification()).resolves.toBeUndefined();
+  });
+
+  it('fails plainly where Web Audio is missing', async () => {
+    await expect(new WebAudioSoundPlayer().playNotification()).rejects.toThrow('Web Audio is not available');
+  });
+});

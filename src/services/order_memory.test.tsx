@@ -1,0 +1,290 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ALERT_VIBRATION_PATTERN, OrderMemory, PendingOrderMemory } from './order_memory';
+import { OrderStreamClient, OrderStreamService } from './order_stream_service';
+import { emitSignOut } from './session_events';
+import type { OrderMap } from './order_identity';
+import { FakeSoundPlayer, soundPlayer } from '../platform/sound';
+import { FakeVibrator, vibrator } from '../platform/vibration';
+import { startSseServer, type SseServer } from '../test/sse_server';
+import { NavigatorHost, PageStack } from '../navigation/navigator';
+import { TopBar } from '../widgets/top_bar';
+
+let sound: FakeSoundPlayer;
+let vib: FakeVibrator;
+let logs: string[];
+
+beforeEach(() => {
+  sound = new FakeSoundPlayer();
+  vib = new FakeVibrator();
+  soundPlayer.set(sound);
+  vibrator.set(vib);
+  logs = [];
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  soundPlayer.reset();
+  vibrator.reset();
+});
+
+/** Waits on real time (timers may be faked) until the condition holds. */
+async function until(cond: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setImmediate(r));
+  }
+}
+
+function stubStream() {
+  return {
+    onNewOrder: null,
+    onReconnected: null,
+    start: vi.fn(async () => {}),
+    stop: vi.fn(),
+  } as unknown as OrderStreamClient & { start: ReturnType<typeof vi.fn>; stop: ReturnType<typeof vi.fn> };
+}
+
+function makeMemory(getNewOrders: () => Promise<{ orders?: unknown }> = async () => ({ orders: [] })) {
+  const stream = stubStream();
+  const signOuts: Array<() => void | Promise<void>> = [];
+  const memory = new PendingOrderMemory({
+    stream,
+    getNewOrders,
+    log: (l) => logs.push(l),
+    onSignOut: (l) => {
+      signOuts.push(l);
+      return () => {};
+    },
+  });
+  const notified = vi.fn();
+  memory.addListener(notified);
+  return { memory, stream, notified, signOut: () => Promise.all(signOuts.map((l) => l())) };
+}
+
+const ids = (orders: OrderMap[]) => orders.map((o) => o['id']);
+
+describe('OrderMemory alert and list', () => {
+  it('one order arriving twice by the stream (also as number and text) is held, told and alerted once', async () => {
+    const { memory, notified } = makeMemory();
+    await memory.onStreamOrder({ id: 5 });
+    await memory.onStreamOrder({ id: 5 });
+    await memory.onStreamOrder({ id: '5' });
+    expect(ids(memory.orders)).toEqual([5]);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(sound.plays).toBe(1);
+    expect(vib.patterns).toEqual([[...ALERT_VIBRATION_PATTERN]]);
+    expect(ALERT_VIBRATION_PATTERN).toEqual([0, 300, 100, 300]);
+  });
+
+  it('three orders within a second give three entries newest first and one alert; 3 seconds on, alerts resume', async () => {
+    vi.useFakeTimers();
+    const { memory } = makeMemory();
+    await memory.onStreamOrder({ id: 1 });
+    await vi.advanceTimersByTimeAsync(400);
+    await memory.onStreamOrder({ id: 2 });
+    await vi.advanceTimersByTimeAsync(400);
+    await memory.onStreamOrder({ id: 3 });
+    expect(ids(memory.orders)).toEqual([3, 2, 1]);
+    expect(sound.plays).toBe(1);
+
+    await vi.advanceTimersByTimeAsync(2100); // 2.9 s after the alert
+    await memory.onStreamOrder({ id: 4 });
+    expect(sound.plays).toBe(1);
+    await vi.advanceTimersByTimeAsync(600); // 3.5 s after the alert
+    await memory.onStreamOrder({ id: 5 });
+    expect(sound.plays).toBe(2);
+    expect(vib.patterns).toHaveLength(2);
+    expect(ids(memory.orders)).toEqual([5, 4, 3, 2, 1]);
+  });
+
+  it.each([
+    ['a failing sound still vibrates and keeps the cool-down', true, true, 1, ['🔕 Sound failed: fake sound failure']],
+    ['a device without a vibrator plays the sound only', false, false, 0, []],
+  ])('%s', async (_label, soundFails, canVibrate, vibrations, expectedLogs) => {
+    vi.useFakeTimers();
+    sound.fail = soundFails;
+    vib.can = canVibrate;
+    const { memory } = makeMemory();
+    await memory.onStreamOrder({ id: 1 });
+    await vi.advanceTimersByTimeAsync(1000);
+    await memory.onStreamOrder({ id: 2 });
+    expect(sound.plays).toBe(1);
+    expect(vib.patterns).toHaveLength(vibrations);
+    expect(logs).toEqual(expectedLogs);
+    await vi.advanceTimersByTimeAsync(2500);
+    await memory.onStreamOrder({ id: 3 });
+    expect(sound.plays).toBe(2);
+  });
+
+  it('addOrder adds silently once per order; removeOrder removes both forms of the id and always tells', () => {
+    const { memory, notified } = makeMemory();
+    memory.addOrder({ id: 12, total_iqd: 5000 });
+    memory.addOrder({ id: '12', total_iqd: '5000' });
+    memory.addOrder({ id: 13 });
+    memory.addOrder({});
+    memory.addOrder({});
+    expect(ids(memory.orders)).toEqual([undefined, 13, 12]);
+    expect(notified).toHaveBeenCalledTimes(3);
+    expect(sound.plays).toBe(0);
+
+    memory.orders.push({ id: '12' }); // as a push once left it
+    memory.removeOrder(12);
+    expect(ids(memory.orders)).toEqual([undefined, 13]);
+    memory.removeOrder(999);
+    expect(notified).toHaveBeenCalledTimes(5);
+  });
+
+  it('registers a listener once, skips a failing one and calls the listeners of the moment', () => {
+    const { memory } = makeMemory();
+    const calls: string[] = [];
+    const late = () => calls.push('late');
+    const a = () => {
+      calls.push('a');
+      memory.addListener(late);
+    };
+    memory.addListener(a);
+    memory.addListener(a);
+    memory.addListener(() => {
+      throw new Error('broken');
+    });
+    memory.addListener(() => calls.push('b'));
+    memory.addOrder({ id: 1 });
+    expect(calls).toEqual(['a', 'b']);
+    memory.removeListener(a);
+    memory.addOrder({ id: 2 });
+    expect(calls).toEqual(['a', 'b', 'b', 'late']);
+  });
+
+  it('startListening installs its handler and starts the stream once', async () => {
+    const { memory, stream } = makeMemory();
+    await memory.startListening();
+    await memory.startListening();
+    expect(stream.start).toHaveBeenCalledTimes(1);
+    expect(stream.onNewOrder).toBe(memory.onStreamOrder);
+  });
+});
+
+describe('OrderMemory catch-up and sign-out', () => {
+  it('after a reconnection adds the back end new orders not yet held, with one alert', async () => {
+    const { memory, stream, notified } = makeMemory(async () => ({
+      orders: [{ id: 1 }, { id: 2 }, { id: '3' }, 'not an order', { id: 4 }],
+    }));
+    await memory.startListening();
+    memory.addOrder({ id: 1 });
+    memory.addOrder({ id: 3 });
+    notified.mockClear();
+    stream.onReconnected?.();
+    await until(() => memory.orders.length === 4);
+    expect(ids(memory.orders)).toEqual([4, 2, 3, 1]);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(sound.plays).toBe(1);
+    expect(logs).toContain('🔄 Caught up on missed orders: #2, #4');
+  });
+
+  it('a catch-up answered after sign-out adds nothing', async () => {
+    let answer: (v: { orders: unknown }) => void = () => {};
+    const { memory, signOut } = makeMemory(() => new Promise((r) => (answer = r)));
+    const pending = memory.catchUp();
+    await signOut();
+    answer({ orders: [{ id: 9 }] });
+    await pending;
+    expect(memory.orders).toEqual([]);
+    expect(sound.plays).toBe(0);
+  });
+
+  it('sign-out closes the stream, empties the list telling the listeners, and the next sign-in listens again', async () => {
+    const { memory, stream, notified, signOut } = makeMemory();
+    await memory.startListening();
+    memory.addOrder({ id: 1 });
+    notified.mockClear();
+    await signOut();
+    expect(stream.stop).toHaveBeenCalledTimes(1);
+    expect(memory.orders).toEqual([]);
+    expect(notified).toHaveBeenCalledTimes(1);
+    await memory.startListening();
+    expect(stream.start).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('live orders against a real stream', () => {
+  let server: SseServer;
+  let token: string | null;
+
+  beforeEach(async () => {
+    token = 'owner-A';
+    server = await startSseServer();
+  });
+
+  afterEach(async () => {
+    await emitSignOut();
+    OrderStreamService.onNewOrder = null;
+    await server.close();
+  });
+
+  it('an event reaches the bell; after sign-out and sign-in as another owner none of the first owner orders show', async () => {
+    OrderStreamService.configure({ baseUrl: () => server.url, getToken: async () => token, log: () => {} });
+    const stack = new PageStack({}, () => <div />);
+    stack.push(<TopBar title="الطلبات" />);
+    render(<NavigatorHost stack={stack} />);
+
+    await act(() => OrderMemory.startListening());
+    const first = await server.nextConnection();
+    expect(first.headers['authorization']).toBe('Bearer owner-A');
+    await act(async () => {
+      first.send('new_order', JSON.stringify({ id: 101, store_name: 'A' }));
+      first.send('new_order', JSON.stringify({ id: 102, store_name: 'A' }));
+      await until(() => OrderMemory.orders.length === 2);
+    });
+    expect(screen.getByTestId('top-bar-badge')).toHaveTextContent('2');
+    expect(sound.plays).toBe(1);
+
+    token = null;
+    await act(() => emitSignOut());
+    await first.closedPromise;
+    expect(screen.queryByTestId('top-bar-badge')).toBeNull();
+    expect(OrderMemory.orders).toEqual([]);
+
+    token = 'owner-B';
+    await act(() => OrderMemory.startListening());
+    const second = await server.nextConnection();
+    expect(second.headers['authorization']).toBe('Bearer owner-B');
+    await act(async () => {
+      second.send('new_order', JSON.stringify({ id: 201, store_name: 'B' }));
+      await until(() => OrderMemory.orders.length === 1);
+    });
+    expect(OrderMemory.orders).toEqual([{ id: 201, store_name: 'B' }]);
+    expect(screen.getByTestId('top-bar-badge')).toHaveTextContent('1');
+    expect(server.connections).toHaveLength(2);
+  });
+
+  it('a dropped stream starts again after 5 seconds, catches up on missed orders and keeps receiving', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const stream = new OrderStreamClient({ baseUrl: () => server.url, getToken: async () => token, log: () => {} });
+    const memory = new PendingOrderMemory({
+      stream,
+      getNewOrders: async () => ({ orders: [{ id: 1 }, { id: 2 }] }),
+      log: () => {},
+      onSignOut: () => () => {},
+    });
+    await memory.startListening();
+    const first = await server.nextConnection();
+    first.send('new_order', '{"id":1}');
+    await until(() => memory.orders.length === 1);
+    first.end();
+    await until(() => !stream._connected);
+
+    await vi.advanceTimersByTimeAsync(5000);
+    const second = await server.nextConnection();
+    await until(() => memory.orders.length === 2);
+    expect(ids(memory.orders)).toEqual([2, 1]);
+    // The first alert's cool-down is long over: the catch-up alerts once.
+    expect(sound.plays).toBe(2);
+
+    second.send('new_order', '{"id":3}');
+    await until(() => memory.orders.length === 3);
+    expect(ids(memory.orders)).toEqual([3, 2, 1]);
+    stream.stop();
+  });
+});

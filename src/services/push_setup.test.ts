@@ -1,0 +1,107 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { handleForegroundMessage, HIGH_IMPORTANCE_CHANNEL, runPushSetup } from './push_setup';
+import { OrderMemory } from './order_memory';
+import { FakePushMessaging, pushMessaging, type PushMessage } from '../platform/push_messaging';
+import { FakeLocalNotifications, LAUNCHER_ICON, localNotifications } from '../platform/local_notifications';
+import { FakeSoundPlayer, soundPlayer } from '../platform/sound';
+
+let push: FakePushMessaging;
+let notes: FakeLocalNotifications;
+let sound: FakeSoundPlayer;
+
+beforeEach(() => {
+  push = new FakePushMessaging();
+  notes = new FakeLocalNotifications();
+  sound = new FakeSoundPlayer();
+  pushMessaging.set(push);
+  localNotifications.set(notes);
+  soundPlayer.set(sound);
+  OrderMemory.orders.length = 0;
+});
+
+afterEach(() => {
+  pushMessaging.reset();
+  localNotifications.reset();
+  soundPlayer.reset();
+  OrderMemory.orders.length = 0;
+});
+
+describe('start-up push set-up', () => {
+  it('initialises push and local notifications (launcher icon, no tap handler) and serves foreground messages', async () => {
+    await runPushSetup();
+    expect(push.initialized).toBe(1);
+    expect(notes.initializations).toBe(1);
+    expect(notes.defaultIcon).toBe(LAUNCHER_ICON);
+    expect(notes.onTap).toBeUndefined();
+
+    await push.deliver({ data: { id: '31', total_iqd: '9000' }, notification: { title: 'طلب', body: 'طلب رقم 31' } });
+    expect(notes.shown).toMatchObject([
+      { title: 'طلب', body: 'طلب رقم 31', payload: 'طلب رقم 31', channel: HIGH_IMPORTANCE_CHANNEL },
+    ]);
+    expect(HIGH_IMPORTANCE_CHANNEL).toEqual({ id: 'high_importance_channel', name: 'High Importance Notifications' });
+    expect(OrderMemory.orders).toEqual([{ id: '31', total_iqd: '9000' }]);
+    // A pushed order plays no alert of its own.
+    expect(sound.plays).toBe(0);
+    // Messages that open the app are taken and ignored.
+    await expect(push.open({ data: { orderId: '31' } })).resolves.toBeUndefined();
+  });
+
+  it('without a configured push service only sets up local notifications', async () => {
+    push.available = false;
+    await runPushSetup();
+    expect(push.initialized).toBe(0);
+    expect(notes.initializations).toBe(1);
+  });
+
+  it('a push service that cannot start leaves local notifications working', async () => {
+    vi.spyOn(push, 'initialize').mockRejectedValue(new Error('unsupported browser'));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await expect(runPushSetup()).resolves.toBeUndefined();
+    expect(notes.initializations).toBe(1);
+    expect(log).toHaveBeenCalledWith('⚠️ push service unavailable: unsupported browser');
+  });
+});
+
+describe('foreground message', () => {
+  it.each<[string, PushMessage['notification'], string, string]>([
+    ['no notification part', null, 'طلب جديد', 'تم استلام طلب جديد'],
+    ['no title', { body: 'جسم' }, 'طلب جديد', 'جسم'],
+    ['no body', { title: 'عنوان' }, 'عنوان', 'تم استلام طلب جديد'],
+  ])('with %s shows the default texts, the body as payload', async (_label, notification, title, body) => {
+    await handleForegroundMessage({ data: { id: '1' }, notification });
+    expect(notes.shown).toMatchObject([{ title, body, payload: body }]);
+  });
+
+  it('gives each message its own notification id', async () => {
+    await handleForegroundMessage({ data: { id: '1' } });
+    await handleForegroundMessage({ data: { id: '2' } });
+    expect(new Set(notes.shown.map((n) => n.id)).size).toBe(2);
+  });
+
+  it('adds the order even when the notification cannot be shown, logging only its id', async () => {
+    notes.failShow = true;
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await handleForegroundMessage({ data: { id: '77', customer: 'هادي 07701112222' } });
+    expect(OrderMemory.orders).toEqual([{ id: '77', customer: 'هادي 07701112222' }]);
+    expect(log).toHaveBeenCalledWith('❌ Notification failed for order #77: fake show failure');
+  });
+
+  it('an order already held by the stream (numeric id) is not held twice and leaves with its accept', async () => {
+    OrderMemory.addOrder({ id: 12, total_iqd: 5000 });
+    await handleForegroundMessage({ data: { id: '12', total_iqd: '5000' } });
+    expect(notes.shown).toHaveLength(1);
+    expect(OrderMemory.orders).toEqual([{ id: 12, total_iqd: 5000 }]);
+
+    OrderMemory.orders.length = 0;
+    await handleForegroundMessage({ data: { id: '12' } });
+    OrderMemory.removeOrder(12);
+    expect(OrderMemory.orders).toEqual([]);
+  });
+
+  it('an empty data part adds an empty order once', async () => {
+    await handleForegroundMessage({ data: {} });
+    await handleForegroundMessage({ data: {} });
+    expect(OrderMemory.orders).toEqual([{}]);
+    expect(notes.shown).toHaveLength(2);
+  });
+});
