@@ -1,9 +1,308 @@
-import type { ReactNode } from 'react';
-import { PlaceholderScreen } from '../widgets/placeholder_screen';
+import { Box, Button, IconButton, Typography } from '@mui/material';
+import { keyframes } from '@emotion/react';
+import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import LoginRounded from '@mui/icons-material/LoginRounded';
+import MarkChatReadRounded from '@mui/icons-material/MarkChatReadRounded';
+import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
+import EmailOutlined from '@mui/icons-material/EmailOutlined';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import PhoneIphoneRounded from '@mui/icons-material/PhoneIphoneRounded';
+import SmsRounded from '@mui/icons-material/SmsRounded';
+import { useRef, useState, type ReactNode } from 'react';
+import { useNavigator, usePage } from '../navigation/navigator';
+import { ApiService } from '../services/api_service';
+import { colors, withOpacity } from '../ui/colors';
+import { showErrorSnack, showSuccessSnack } from '../ui/snack_bar';
+import {
+  ModernTextField,
+  OrDivider,
+  OutlinedAuthButton,
+  PhoneFieldWithCountryCode,
+  PrimaryAuthButton,
+  TermsAgreementRow,
+} from '../widgets/auth_fields';
+import { OtpCodeField, isSuccess, replyText, useResendCountdown } from '../widgets/otp_widgets';
+import { withIraqDialCode } from '../util/phone';
+import { LoginScreen } from './login_screen';
 
 export interface RegisterScreenProps {
   role: string;
 }
+
+const ACCENT = colors.indigo;
+const EMAIL_PATTERN = /^[^@]+@[^@]+\.[^@]+/;
+const TOAST_MS = 3000;
+
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+
+/** The form's checks in their order; the first failing one names its message. */
+export function registerFormError(form: {
+  name: string;
+  email: string;
+  phone: string;
+  password: string;
+  agreeToTerms: boolean;
+}): string | null {
+  if (form.name.trim() === '' || form.email.trim() === '' || form.phone.trim() === '' || form.password === '') {
+    return 'يرجى ملء جميع الحقول';
+  }
+  if (!EMAIL_PATTERN.test(form.email)) return 'يرجى إدخال بريد إلكتروني صحيح';
+  if (form.password.length < 6) return 'كلمة المرور يجب أن تكون 6 أحرف على الأقل';
+  if (!form.agreeToTerms) return 'يرجى الموافقة على شروط الخدمة وسياسة الخصوصية';
+  return null;
+}
+
 export function RegisterScreen(_props: RegisterScreenProps): ReactNode {
-  return <PlaceholderScreen name="RegisterScreen" />;
+  const nav = useNavigator();
+  const page = usePage();
+  const countdown = useResendCountdown();
+
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [otp, setOtp] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [agreeToTerms, setAgreeToTerms] = useState(false);
+  const [currentStep, setCurrentStep] = useState<1 | 2>(1);
+  const [otpPhone, setOtpPhone] = useState('');
+  const [requestId, setRequestId] = useState('');
+  // The button is disabled while busy; the ref also stops a second tap in the same frame.
+  const busy = useRef(false);
+
+  const toast = (message: string, success = false) => {
+    if (!page.isMounted()) return;
+    (success ? showSuccessSnack : showErrorSnack)(message, { durationMs: TOAST_MS });
+  };
+
+  const run = async (work: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    setLoading(true);
+    try {
+      await work();
+    } catch {
+      toast('خطأ في الاتصال');
+    } finally {
+      busy.current = false;
+      if (page.isMounted()) setLoading(false);
+    }
+  };
+
+  const sendOtp = () => {
+    const error = registerFormError({ name, email, phone, password, agreeToTerms });
+    if (error) {
+      toast(error);
+      return;
+    }
+    const sentTo = withIraqDialCode(phone);
+    void run(async () => {
+      const reply = await ApiService.ownerSendOtp(sentTo);
+      if (isSuccess(reply)) {
+        const replyPhone = replyText(reply, 'phone');
+        const replyRequestId = replyText(reply, 'request_id');
+        if (!page.isMounted()) return;
+        setOtpPhone(replyPhone ?? sentTo);
+        setRequestId(replyRequestId ?? '');
+        setCurrentStep(2);
+        countdown.start();
+        toast('تم إرسال رمز التحقق', true);
+      } else {
+        toast(replyText(reply, 'error') ?? 'فشل إرسال الرمز');
+      }
+    });
+  };
+
+  const verifyAndRegister = () => {
+    const code = otp.trim();
+    if (code.length < 4) {
+      toast('يرجى إدخال رمز التحقق');
+      return;
+    }
+    void run(async () => {
+      const verified = await ApiService.ownerVerifyOtp(otpPhone, code, requestId);
+      if (!isSuccess(verified)) {
+        toast(replyText(verified, 'error') ?? 'الرمز غير صحيح');
+        return;
+      }
+      // The verified code and its request go along so the back end can tell the number was proven.
+      const reply = await ApiService.ownerRegister(name.trim(), email.trim(), otpPhone, password, {
+        code,
+        requestId,
+      });
+      if (isSuccess(reply)) {
+        toast('تم إنشاء الحساب بنجاح', true);
+        if (page.isMounted()) void page.replaceWithNamed('/login', { role: 'owner' });
+      } else {
+        toast(replyText(reply, 'error') ?? 'فشل إنشاء الحساب');
+      }
+    });
+  };
+
+  const resendViaSms = () => {
+    void run(async () => {
+      const reply = await ApiService.ownerSendOtp(otpPhone, { channel: 'sms' });
+      if (isSuccess(reply)) {
+        const replyRequestId = replyText(reply, 'request_id');
+        if (!page.isMounted()) return;
+        setRequestId(replyRequestId ?? '');
+        countdown.start();
+        toast('تم إرسال الرمز عبر SMS', true);
+      } else {
+        toast(replyText(reply, 'error') ?? 'فشل إرسال الرمز');
+      }
+    });
+  };
+
+  const changeNumber = () => {
+    countdown.stop();
+    setCurrentStep(1);
+    setOtp('');
+  };
+
+  const back = () => {
+    if (currentStep === 2) setCurrentStep(1);
+    else page.pop();
+  };
+
+  const formStep = (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <img src="/assets/images/logoowner.png" width={160} alt="" />
+      </Box>
+      <Typography sx={{ textAlign: 'center', fontSize: 22, fontWeight: 800, color: '#1F2937', mb: 1 }}>
+        انضم إلينا اليوم
+      </Typography>
+      <ModernTextField
+        value={name}
+        onChange={setName}
+        icon={<PersonOutlineRounded />}
+        hint="الاسم الكامل"
+        keyboardType="name"
+      />
+      <PhoneFieldWithCountryCode value={phone} onChange={setPhone} hint="77xxxxxxx - 78xxxxxxx" />
+      <ModernTextField
+        value={email}
+        onChange={setEmail}
+        icon={<EmailOutlined />}
+        hint="البريد الإلكتروني"
+        keyboardType="email"
+      />
+      <ModernTextField
+        value={password}
+        onChange={setPassword}
+        icon={<LockOutlined />}
+        hint="كلمة المرور"
+        keyboardType="text"
+        isPassword
+        autoComplete="new-password"
+        obscure={obscurePassword}
+        onToggleObscure={() => setObscurePassword((o) => !o)}
+      />
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          p: 1.5,
+          borderRadius: '12px',
+          backgroundColor: withOpacity(ACCENT, 0.05),
+          border: `1px solid ${withOpacity(ACCENT, 0.1)}`,
+        }}
+      >
+        <InfoOutlined sx={{ color: ACCENT, fontSize: 20 }} />
+        <Typography sx={{ fontSize: 13, color: '#4B5563' }}>كلمة المرور يجب أن تكون 6 أحرف على الأقل</Typography>
+      </Box>
+      <TermsAgreementRow checked={agreeToTerms} onChange={setAgreeToTerms} />
+      <PrimaryAuthButton
+        label="التالي — تحقق من الهاتف"
+        icon={<PhoneIphoneRounded />}
+        loading={loading}
+        onClick={sendOtp}
+      />
+      <OrDivider />
+      <OutlinedAuthButton
+        label="لديك حساب؟ سجل دخول"
+        icon={<LoginRounded />}
+        onClick={() => {
+          void nav.push(<LoginScreen role="owner" />, { routeName: null });
+        }}
+      />
+    </Box>
+  );
+
+  const otpStep = (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2, textAlign: 'center' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
+        <MarkChatReadRounded sx={{ fontSize: 80, color: ACCENT }} />
+      </Box>
+      <Typography sx={{ fontSize: 22, fontWeight: 800, color: '#1F2937' }}>تحقق من رقم هاتفك</Typography>
+      <Typography sx={{ fontSize: 14, color: '#6B7280', whiteSpace: 'pre-line' }}>
+        {'تم إرسال رمز التحقق إلى\n'}
+        <Box component="span" dir="ltr" sx={{ fontWeight: 700, unicodeBidi: 'isolate' }} data-testid="otp-phone">
+          {otpPhone}
+        </Box>
+      </Typography>
+      <OtpCodeField value={otp} onChange={setOtp} />
+      <PrimaryAuthButton
+        label="تحقق وأنشئ الحساب"
+        icon={<CheckCircleRounded />}
+        loading={loading}
+        onClick={verifyAndRegister}
+      />
+      <Button
+        variant="text"
+        disabled={loading}
+        onClick={changeNumber}
+        sx={{ color: ACCENT, fontSize: 13, alignSelf: 'center' }}
+      >
+        تغيير رقم الهاتف أو البيانات
+      </Button>
+      {countdown.canResend ? (
+        <Button
+          variant="contained"
+          disableElevation
+          disabled={loading}
+          startIcon={<SmsRounded />}
+          onClick={resendViaSms}
+          sx={{
+            alignSelf: 'center',
+            borderRadius: '12px',
+            backgroundColor: '#25D366',
+            color: '#FFFFFF',
+            '&:hover': { backgroundColor: '#25D366' },
+            '& .MuiButton-startIcon': { marginInlineStart: 0, marginInlineEnd: 1 },
+          }}
+        >
+          إرسال الرمز عبر SMS بدلاً من واتساب
+        </Button>
+      ) : (
+        <Typography sx={{ fontSize: 13, color: '#9E9E9E' }} data-testid="resend-countdown">
+          {'لم تصلك رسالة واتساب؟ انتظر '}
+          {countdown.text}
+        </Typography>
+      )}
+    </Box>
+  );
+
+  return (
+    <Box dir="rtl" sx={{ minHeight: '100vh', backgroundColor: '#FFFFFF' }}>
+      <Box
+        component="header"
+        sx={{ display: 'flex', alignItems: 'center', height: 56, px: 1, backgroundColor: '#FFFFFF' }}
+      >
+        <IconButton aria-label="رجوع" onClick={back} sx={{ color: ACCENT }}>
+          <ArrowForwardRounded sx={{ fontSize: 24 }} />
+        </IconButton>
+        <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 700, color: '#1F2937' }}>
+          {currentStep === 1 ? 'إنشاء حساب جديد' : 'تحقق من رقمك'}
+        </Typography>
+        <Box sx={{ width: 40 }} />
+      </Box>
+      <Box sx={{ px: 3, pb: 4, animation: `${fadeIn} 800ms ease-in` }}>{currentStep === 1 ? formStep : otpStep}</Box>
+    </Box>
+  );
 }

@@ -1,0 +1,260 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorHost, PageStack } from '../navigation/navigator';
+import { ApiService } from '../services/api_service';
+import { colors } from '../ui/colors';
+import { snackQueue } from '../ui/snack_bar';
+import { ForgotPasswordScreen } from './forgot_password_screen';
+
+type Reply = Record<string, unknown>;
+
+function mount(): PageStack {
+  const stack = new PageStack({}, (name) => <div>unknown {name}</div>);
+  stack.push(<div>sign-in page</div>, { routeName: '/login' });
+  stack.push(<ForgotPasswordScreen />);
+  render(<NavigatorHost stack={stack} />);
+  return stack;
+}
+
+async function flush(): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(0);
+  });
+}
+
+async function tick(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const snacks = () => snackQueue.pending().map((s) => ({ message: s.message, green: s.background === colors.success }));
+const lastSnack = () => snacks().at(-1);
+const type = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
+const click = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+const title = () => screen.getByRole('heading', { level: 2 }).textContent;
+const steps = () => screen.getAllByRole('listitem').map((c) => c.getAttribute('data-state'));
+
+let requestReset: ReturnType<typeof vi.fn>;
+let verifyCode: ReturnType<typeof vi.fn>;
+let resetPassword: ReturnType<typeof vi.fn>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  snackQueue.clear();
+  requestReset = vi.spyOn(ApiService, 'ownerRequestPasswordReset') as unknown as ReturnType<typeof vi.fn>;
+  verifyCode = vi.spyOn(ApiService, 'ownerVerifyResetCode') as unknown as ReturnType<typeof vi.fn>;
+  resetPassword = vi.spyOn(ApiService, 'ownerResetPassword') as unknown as ReturnType<typeof vi.fn>;
+  requestReset.mockResolvedValue({ success: true, phone: '+9647701234567', request_id: 'req-1' } satisfies Reply);
+  verifyCode.mockResolvedValue({ success: true } satisfies Reply);
+  resetPassword.mockResolvedValue({ success: true } satisfies Reply);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function toCodeStep(phone = '7701234567'): Promise<PageStack> {
+  const stack = mount();
+  type('رقم الهاتف', phone);
+  click('إرسال الرمز');
+  await flush();
+  return stack;
+}
+
+async function toPasswordStep(code = '123456'): Promise<PageStack> {
+  const stack = await toCodeStep();
+  type('رمز التحقق', code);
+  click('تحقق من الرمز');
+  await flush();
+  return stack;
+}
+
+describe('ForgotPasswordScreen phone step', () => {
+  it.each([
+    ['ten digits', '7701234567', '+9647701234567'],
+    ['nine digits', '770123456', '+964770123456'],
+    ['a leading 0 before the 7', '0770123456', '+964770123456'],
+    ['a pasted "+964" number', '+964 770 123 4567', '+9647701234567'],
+    ['a pasted "00964" number', '009647701234567', '+9647701234567'],
+  ])('sends %s as "+964" and the local digits', async (_case, typed, sent) => {
+    await toCodeStep(typed);
+    expect(requestReset).toHaveBeenCalledTimes(1);
+    expect(requestReset.mock.calls[0][0]).toBe(sent);
+    expect(requestReset.mock.calls[0][1]?.channel ?? 'whatsapp').toBe('whatsapp');
+    expect(title()).toBe('أدخل رمز التحقق');
+    expect(lastSnack()).toEqual({ message: 'تم إرسال رمز التحقق', green: true });
+  });
+
+  it.each(['77012345', '', '0770123'])('refuses %j without a request', async (typed) => {
+    await toCodeStep(typed);
+    expect(lastSnack()).toEqual({ message: 'يرجى إدخال رقم هاتف صحيح', green: false });
+    expect(requestReset).not.toHaveBeenCalled();
+    expect(steps()).toEqual(['current', 'todo', 'todo']);
+  });
+
+  it.each<[string, Reply | Error, string]>([
+    ['its error', { success: false, error: 'الرقم غير مسجل' }, 'الرقم غير مسجل'],
+    ['the fallback', { success: false }, 'فشل إرسال الرمز'],
+    ['the connection error', new TypeError('Failed to fetch'), 'خطأ في الاتصال'],
+  ])('a refused send shows %s and stays on the phone step', async (_c, outcome, message) => {
+    if (outcome instanceof Error) requestReset.mockRejectedValue(outcome);
+    else requestReset.mockResolvedValue(outcome);
+    await toCodeStep();
+    expect(lastSnack()).toEqual({ message, green: false });
+    expect(title()).toBe('أدخل رقم هاتفك');
+    expect(screen.getByLabelText('رقم الهاتف')).toHaveValue('7701234567');
+    expect(screen.getByRole('button', { name: 'إرسال الرمز' })).toBeEnabled();
+  });
+});
+
+describe('ForgotPasswordScreen code step', () => {
+  it('uses the number the back end answered and an empty request id when none came', async () => {
+    requestReset.mockResolvedValue({ success: true, phone: '+9647800000000' });
+    await toCodeStep();
+    expect(screen.getByText(/تم إرسال الرمز إلى/)).toHaveTextContent('تم إرسال الرمز إلى +9647800000000');
+    expect(steps()).toEqual(['done', 'current', 'todo']);
+    type('رمز التحقق', '1234');
+    click('تحقق من الرمز');
+    await flush();
+    expect(verifyCode).toHaveBeenCalledWith('+9647800000000', '1234', '');
+    expect(title()).toBe('كلمة المرور الجديدة');
+    expect(steps()).toEqual(['done', 'done', 'current']);
+  });
+
+  it('asks for at least four characters of code before sending', async () => {
+    await toCodeStep();
+    type('رمز التحقق', '123');
+    click('تحقق من الرمز');
+    await flush();
+    expect(lastSnack()).toEqual({ message: 'يرجى إدخال الرمز', green: false });
+    expect(verifyCode).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Reply | Error, string]>([
+    ['its error', { success: false, error: 'الرمز غير صحيح' }, 'الرمز غير صحيح'],
+    ['the fallback', { success: false, error: null }, 'الرمز غير صحيح'],
+    ['the connection error', new TypeError('Failed to fetch'), 'خطأ في الاتصال'],
+  ])('a refused code shows %s and keeps the code step', async (_c, outcome, message) => {
+    if (outcome instanceof Error) verifyCode.mockRejectedValue(outcome);
+    else verifyCode.mockResolvedValue(outcome);
+    await toPasswordStep('999999');
+    expect(lastSnack()).toEqual({ message, green: false });
+    expect(title()).toBe('أدخل رمز التحقق');
+    expect(screen.getByLabelText('رمز التحقق')).toHaveValue('999999');
+  });
+
+  it('offers the SMS resend 301 seconds after the send; the resend restarts the count and keeps the number', async () => {
+    await toCodeStep();
+    const countdown = () => screen.getByTestId('resend-countdown');
+    expect(countdown()).toHaveTextContent('لم تصلك رسالة واتساب؟ انتظر 05:00');
+    await tick(1000);
+    expect(countdown()).toHaveTextContent('04:59');
+    await tick(299_000);
+    expect(countdown()).toHaveTextContent('00:00');
+    await tick(1000);
+    expect(screen.queryByTestId('resend-countdown')).toBeNull();
+
+    let answer!: (r: Reply) => void;
+    requestReset.mockReturnValue(new Promise<Reply>((r) => (answer = r)));
+    click('إرسال الرمز عبر SMS بدلاً من واتساب');
+    await flush();
+    expect(requestReset).toHaveBeenLastCalledWith('+9647701234567', { channel: 'sms' });
+    // One busy flag: the running request disables every request button of the page.
+    expect(screen.getByRole('button', { name: 'إرسال الرمز عبر SMS بدلاً من واتساب' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'تغيير رقم الهاتف' })).toBeDisabled();
+    expect(document.querySelector('button[aria-busy="true"]')).toBeDisabled();
+    await act(async () => answer({ success: true, phone: '+9640000000000', request_id: 'req-2' }));
+    expect(lastSnack()).toEqual({ message: 'تم إرسال الرمز عبر SMS', green: true });
+    expect(countdown()).toHaveTextContent('05:00');
+    type('رمز التحقق', '5555');
+    click('تحقق من الرمز');
+    await flush();
+    expect(verifyCode).toHaveBeenCalledWith('+9647701234567', '5555', 'req-2');
+  });
+
+  it('"تغيير رقم الهاتف" stops the count; sending again starts it at 05:00', async () => {
+    await toCodeStep();
+    await tick(30_000);
+    click('تغيير رقم الهاتف');
+    expect(title()).toBe('أدخل رقم هاتفك');
+    expect(vi.getTimerCount()).toBe(0);
+    expect(screen.getByLabelText('رقم الهاتف')).toHaveValue('7701234567');
+    click('إرسال الرمز');
+    await flush();
+    expect(screen.getByTestId('resend-countdown')).toHaveTextContent('05:00');
+  });
+});
+
+describe('ForgotPasswordScreen password step', () => {
+  it.each([
+    ['five characters', '12345', '12345', 'كلمة المرور يجب أن تكون 6 أحرف على الأقل'],
+    ['a confirmation one character off', 'secret1', 'secret2', 'كلمتا المرور غير متطابقتين'],
+    ['an empty confirmation', 'secret1', '', 'كلمتا المرور غير متطابقتين'],
+  ])('refuses %s without a request', async (_c, password, confirmation, message) => {
+    await toPasswordStep();
+    type('كلمة المرور الجديدة', password);
+    type('تأكيد كلمة المرور', confirmation);
+    click('تغيير كلمة المرور');
+    await flush();
+    expect(lastSnack()).toEqual({ message, green: false });
+    expect(resetPassword).not.toHaveBeenCalled();
+  });
+
+  it('sends the new password with the accepted code, then closes with the message left showing', async () => {
+    const stack = await toPasswordStep('123456');
+    type('كلمة المرور الجديدة', ' 12345');
+    type('تأكيد كلمة المرور', ' 12345');
+    click('تغيير كلمة المرور');
+    await flush();
+    expect(resetPassword).toHaveBeenCalledWith('+9647701234567', ' 12345', { code: '123456', requestId: 'req-1' });
+    expect(stack.routeNames()).toEqual(['/login']);
+    expect(snacks()).toContainEqual({ message: 'تم تغيير كلمة المرور بنجاح', green: true });
+  });
+
+  it.each<[string, Reply | Error, string]>([
+    ['the back end refusing a missing proof', { success: false, error: 'يجب التحقق من رقم الهاتف أولاً' }, 'يجب التحقق من رقم الهاتف أولاً'],
+    ['the fallback', { success: false }, 'فشل تغيير كلمة المرور'],
+    ['the connection error', new TypeError('Failed to fetch'), 'خطأ في الاتصال'],
+  ])('a refused reset shows %s and stays', async (_c, outcome, message) => {
+    if (outcome instanceof Error) resetPassword.mockRejectedValue(outcome);
+    else resetPassword.mockResolvedValue(outcome);
+    const stack = await toPasswordStep();
+    type('كلمة المرور الجديدة', 'secret1');
+    type('تأكيد كلمة المرور', 'secret1');
+    click('تغيير كلمة المرور');
+    await flush();
+    expect(lastSnack()).toEqual({ message, green: false });
+    expect(stack.length).toBe(2);
+    expect(title()).toBe('كلمة المرور الجديدة');
+  });
+
+  it('each show/hide icon flips its own field', async () => {
+    await toPasswordStep();
+    const [first, second] = screen.getAllByRole('button', { name: 'إظهار كلمة المرور' });
+    fireEvent.click(first);
+    expect(screen.getByLabelText('كلمة المرور الجديدة')).toHaveAttribute('type', 'text');
+    expect(screen.getByLabelText('تأكيد كلمة المرور')).toHaveAttribute('type', 'password');
+    expect(second).toBeInTheDocument();
+  });
+});
+
+describe('ForgotPasswordScreen closing', () => {
+  it('the back arrow closes it at any step, and a late answer changes nothing', async () => {
+    let answer!: (r: Reply) => void;
+    const stack = await toCodeStep();
+    verifyCode.mockReturnValue(new Promise<Reply>((r) => (answer = r)));
+    type('رمز التحقق', '123456');
+    click('تحقق من الرمز');
+    await flush();
+    // The arrow stays active while a request runs.
+    click('رجوع');
+    expect(stack.routeNames()).toEqual(['/login']);
+    snackQueue.clear();
+    await act(async () => answer({ success: false, error: 'late' }));
+    expect(snacks()).toEqual([]);
+    // Only the browser-history step of the pop may still be queued; the countdown is gone.
+    await tick(10);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
