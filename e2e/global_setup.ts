@@ -9,7 +9,11 @@ export const E2E_DIST = 'dist-e2e';
 export default function setup(): void {
   process.env.E2E_CHROMIUM = (findChromium as () => string)();
   if (!process.env.E2E_SKIP_BUILD) {
-    execSync(`npx vite build --outDir ${E2E_DIST} --emptyOutDir --logLevel warn`, { stdio: 'inherit' });
+    // The test runner sets NODE_ENV=test, which would give React's development build.
+    execSync(`npx vite build --outDir ${E2E_DIST} --emptyOutDir --logLevel warn`, {
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production' },
+    });
   }
   mkdirSync('artifacts/screenshots', { recursive: true });
 }

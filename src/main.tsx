@@ -14,7 +14,6 @@ import { NavigatorHost, PageStack, type RouteTable } from './navigation/navigato
 import { RtlProvider } from './ui/rtl';
 import { createAppTheme } from './ui/theme';
 import { SnackBarHost } from './ui/snack_bar';
-import { linkOpener } from './platform/link_opener';
 import { RouteErrorScreen } from './widgets/route_error_screen';
 import { LoginScreen } from './screens/login_screen';
 import { RegisterScreen } from './screens/register_screen';
@@ -37,10 +36,7 @@ import { OrdersScreen } from './screens/orders_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { runPushSetup } from './services/push_setup';
 
-/** Opens a link in an external application, never inside the app; answers whether it could. */
-export function openExternalLink(link: string): Promise<boolean> {
-  return linkOpener.get().open(link);
-}
+export { openExternalLink } from './services/links';
 
 function argMap(args: unknown): Record<string, unknown> {
   return args !== null && typeof args === 'object' && !Array.isArray(args) ? (args as Record<string, unknown>) : {};

@@ -311,6 +311,8 @@ function useHistorySync(stack: PageStack): void {
     if (typeof window === 'undefined') return;
     const s = state.current;
     const sync = () => {
+      // A removal of the guard is still travelling; decide again once it has landed.
+      if (s.ignorePops > 0) return;
       const want = stack.handlesBack();
       if (want && !s.guarded) {
         window.history.pushState({ [GUARD]: true }, '');
@@ -324,6 +326,7 @@ function useHistorySync(stack: PageStack): void {
     const onPop = () => {
       if (s.ignorePops > 0) {
         s.ignorePops--;
+        sync();
         return;
       }
       if (!s.guarded) return;

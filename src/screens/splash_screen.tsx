@@ -1,7 +1,271 @@
-import type { ReactNode } from 'react';
-import { PlaceholderScreen } from '../widgets/placeholder_screen';
+import { Box, Button, Dialog, Typography } from '@mui/material';
+import { keyframes } from '@emotion/react';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useBackHandler, usePage } from '../navigation/navigator';
+import { preferences } from '../platform/preferences';
+import { ApiService } from '../services/api_service';
+import { OrderMemory } from '../services/order_memory';
+import { SecureToken } from '../services/secure_token';
 
+export const SPLASH_WAIT_MS = 2800;
+const ENTRANCE_MS = 2200;
+const OFFLINE_TEXT = 'تعذر الاتصال بالخادم';
+
+/** A reply value that is neither missing nor of the kind we read. */
+class UnexpectedReply extends Error {}
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** true/1 and false/0 (null or missing count as false); anything else is unexpected. */
+function readFlag(v: unknown): boolean {
+  if (v === undefined || v === null || v === false || v === 0) return false;
+  if (v === true || v === 1) return true;
+  throw new UnexpectedReply('flag');
+}
+
+/** hasStore and kycStatus from the profile reply, with the start routing's defaults. */
+export function readProfileRouting(reply: unknown): { hasStore: boolean; kycStatus: string } {
+  if (!isMap(reply)) throw new UnexpectedReply('profile');
+  const user = reply['user'];
+  if (user === undefined || user === null) return { hasStore: false, kycStatus: 'inactive' };
+  if (!isMap(user)) throw new UnexpectedReply('user');
+  const hasStore = readFlag(user['hasStore']);
+  const subs = user['kyc_submissions'];
+  let kycStatus = 'inactive';
+  if (subs !== undefined && subs !== null) {
+    if (!isMap(subs)) throw new UnexpectedReply('kyc_submissions');
+    const s = subs['status'];
+    if (typeof s === 'string') kycStatus = s;
+    else if (s !== undefined && s !== null) throw new UnexpectedReply('status');
+  }
+  return { hasStore, kycStatus };
+}
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+// Entrance animation: logo 0–50 %, title 40–80 %, bar over the whole 2.2 s.
+const logoIn = keyframes`
+  0% { opacity: 0; transform: scale(0.6); }
+  100% { opacity: 1; transform: scale(1); }
+`;
+const textIn = keyframes`
+  0% { opacity: 0; transform: translateY(40%); }
+  100% { opacity: 1; transform: translateY(0); }
+`;
+const barFill = keyframes`
+  0% { transform: scaleX(0); }
+  100% { transform: scaleX(1); }
+`;
+
+function Logo(): ReactNode {
+  const [failed, setFailed] = useState(false);
+  return (
+    <Box
+      sx={{
+        width: 120,
+        height: 120,
+        borderRadius: '28px',
+        bgcolor: 'rgba(255,255,255,0.15)',
+        border: '1px solid rgba(255,255,255,0.25)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        animation: `${logoIn} ${ENTRANCE_MS * 0.5}ms cubic-bezier(0.34, 1.56, 0.64, 1) both`,
+      }}
+      data-testid="splash-logo"
+    >
+      {failed ? (
+        <StorefrontRounded sx={{ fontSize: 60, color: '#FFFFFF' }} />
+      ) : (
+        <Box
+          component="img"
+          src="/assets/images/logoowner.png"
+          alt=""
+          onError={() => setFailed(true)}
+          // Drawn in plain white, whatever the image's own colours.
+          sx={{ width: 80, height: 80, objectFit: 'contain', filter: 'brightness(0) invert(1)' }}
+        />
+      )}
+    </Box>
+  );
+}
 
 export function SplashScreen(): ReactNode {
-  return <PlaceholderScreen name="SplashScreen" />;
+  const page = usePage();
+  const navigated = useRef(false);
+  const booted = useRef(false);
+  const name = useRef('Owner');
+  const [blocked, setBlocked] = useState(false);
+  const [offline, setOffline] = useState(false);
+  const [signingOut, setSigningOut] = useState(false);
+
+  const replaceOnce = useCallback(
+    (route: string, args?: unknown) => {
+      if (!page.isMounted() || navigated.current) return;
+      navigated.current = true;
+      void page.replaceWithNamed(route, args);
+    },
+    [page],
+  );
+
+  // Status, then (unless active or blocked) the profile. A failure or an
+  // unreadable reply leaves the owner on the splash with a retry, never stuck.
+  const checkStatus = useCallback(async () => {
+    setOffline(false);
+    try {
+      const raw: unknown = await ApiService.refreshOwnerStatusFromServer();
+      if (raw !== null && raw !== undefined && typeof raw !== 'string') throw new UnexpectedReply('status');
+      const status = raw ?? 'inactive';
+      if (!page.isMounted()) return;
+      if (status === 'active') {
+        replaceOnce('/dashboard', { role: 'owner', name: name.current });
+        return;
+      }
+      if (status === 'blocked') {
+        setBlocked(true);
+        return;
+      }
+      const reply: unknown = await ApiService.getOwnerProfile();
+      const { hasStore, kycStatus } = readProfileRouting(reply);
+      replaceOnce('/owner-flow', { role: 'owner', name: name.current, hasStore, kycStatus });
+    } catch (e) {
+      console.error('start routing failed:', e);
+      if (page.isMounted()) setOffline(true);
+    }
+  }, [page, replaceOnce]);
+
+  useEffect(() => {
+    if (booted.current) return;
+    booted.current = true;
+    void (async () => {
+      const token = await SecureToken.getOwnerToken();
+      let remembered: string | null = null;
+      try {
+        remembered = await preferences.get().getString('owner_name');
+      } catch {
+        remembered = null;
+      }
+      name.current = remembered ?? 'Owner';
+      await wait(SPLASH_WAIT_MS);
+      if (!page.isMounted()) return;
+      if (token === null || token === undefined || token === '') {
+        replaceOnce('/login');
+        return;
+      }
+      void OrderMemory.startListening();
+      await checkStatus();
+    })();
+  }, [page, replaceOnce, checkStatus]);
+
+  // The dialog has no way out but its button; the back key leaves it open.
+  useBackHandler(blocked, () => true);
+
+  const onBlockedOk = async () => {
+    if (signingOut) return;
+    setSigningOut(true);
+    try {
+      // Also stops this owner's live orders.
+      await ApiService.logoutOwner();
+    } catch (e) {
+      console.error('sign-out failed:', e);
+    }
+    if (!page.isMounted()) return;
+    setBlocked(false);
+    replaceOnce('/login');
+  };
+
+  return (
+    <Box
+      dir="rtl"
+      sx={{
+        minHeight: '100vh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        position: 'relative',
+        background: 'linear-gradient(135deg, #4F46E5 0%, #6D28D9 50%, #7C3AED 100%)',
+        color: '#FFFFFF',
+      }}
+    >
+      <Logo />
+      <Box
+        sx={{
+          mt: 3,
+          textAlign: 'center',
+          animation: `${textIn} ${ENTRANCE_MS * 0.4}ms ease-out ${ENTRANCE_MS * 0.4}ms both`,
+        }}
+      >
+        <Typography component="h1" sx={{ fontSize: 28, fontWeight: 800 }}>
+          متجر زرفيلا
+        </Typography>
+        <Typography sx={{ mt: 1, fontSize: 15, opacity: 0.9 }}>إدارة متجرك بسهولة</Typography>
+      </Box>
+
+      <Box sx={{ position: 'absolute', bottom: 56, width: '60%', maxWidth: 260, textAlign: 'center' }}>
+        {offline ? (
+          <Box sx={{ mb: 2 }} role="alert">
+            <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{OFFLINE_TEXT}</Typography>
+            <Button
+              onClick={() => void checkStatus()}
+              sx={{ mt: 1, color: '#FFFFFF', border: '1px solid rgba(255,255,255,0.6)', borderRadius: '12px', px: 3 }}
+            >
+              إعادة المحاولة
+            </Button>
+          </Box>
+        ) : null}
+        <Box
+          role="progressbar"
+          aria-label="جاري التحميل..."
+          sx={{ height: 3, borderRadius: 2, bgcolor: 'rgba(255,255,255,0.15)', overflow: 'hidden' }}
+        >
+          <Box
+            sx={{
+              height: '100%',
+              bgcolor: '#FFFFFF',
+              borderRadius: 2,
+              transformOrigin: 'right',
+              animation: `${barFill} ${ENTRANCE_MS}ms ease-in-out both`,
+            }}
+          />
+        </Box>
+        <Typography sx={{ mt: 1.5, fontSize: 13, opacity: 0.85 }}>جاري التحميل...</Typography>
+      </Box>
+
+      <Dialog
+        open={blocked}
+        onClose={() => {
+          /* a tap outside does not close it */
+        }}
+        slotProps={{ paper: { dir: 'rtl', sx: { borderRadius: '20px', p: 3, textAlign: 'center', minWidth: 280 } } }}
+      >
+        <LockOutlined sx={{ fontSize: 40, color: '#EF4444', mx: 'auto' }} />
+        <Typography component="h2" sx={{ mt: 1, fontSize: 18, fontWeight: 700 }}>
+          تم حظر الحساب
+        </Typography>
+        <Typography sx={{ mt: 1, fontSize: 14, color: 'text.secondary' }}>تم حظر حسابك. يرجى التواصل مع الدعم.</Typography>
+        <Box sx={{ mt: 3, display: 'flex', justifyContent: 'center' }}>
+          <Button
+            onClick={() => void onBlockedOk()}
+            disabled={signingOut}
+            sx={{
+              bgcolor: '#6366F1',
+              color: '#FFFFFF',
+              fontWeight: 700,
+              borderRadius: '12px',
+              px: 4,
+              '&:hover': { bgcolor: '#6366F1' },
+              '&.Mui-disabled': { bgcolor: '#6366F1', color: '#FFFFFF', opacity: 0.7 },
+            }}
+          >
+            حسناً
+          </Button>
+        </Box>
+      </Dialog>
+    </Box>
+  );
 }

@@ -1,0 +1,246 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorHost, PageStack } from '../navigation/navigator';
+import { FakePreferences, preferences } from '../platform/preferences';
+import { FakePushMessaging, pushMessaging } from '../platform/push_messaging';
+import { FakeSecureStore, secureStore } from '../platform/secure_store';
+import { ApiService } from '../services/api_service';
+import { OrderMemory } from '../services/order_memory';
+import { SecureToken } from '../services/secure_token';
+import { snackQueue } from '../ui/snack_bar';
+import { LoginScreen } from './login_screen';
+
+type Reply = Record<string, unknown>;
+
+const RED = '#EF4444';
+const GREEN = '#10B981';
+
+let stack: PageStack;
+let prefs: FakePreferences;
+let push: FakePushMessaging;
+let loginOwner: ReturnType<typeof vi.fn>;
+let updateFcm: ReturnType<typeof vi.fn>;
+let startListening: ReturnType<typeof vi.fn>;
+let deleteToken: ReturnType<typeof vi.fn>;
+
+function mount(): void {
+  stack = new PageStack(
+    {
+      '/dashboard': () => <div>dashboard page</div>,
+      '/owner-flow': () => <div>checklist page</div>,
+      '/register': () => <div>register page</div>,
+    },
+    (name) => <div>unknown {name}</div>,
+  );
+  stack.push(<LoginScreen role="owner" />, { routeName: '/login' });
+  render(<NavigatorHost stack={stack} />);
+}
+
+async function flush(): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(0);
+  });
+}
+
+const snacks = () => snackQueue.pending().map((s) => ({ message: s.message, background: s.background }));
+const lastSnack = () => snacks().at(-1);
+const phoneField = () => screen.getByRole('textbox', { name: 'رقم الهاتف' });
+const passwordField = () => screen.getByLabelText('كلمة المرور');
+const signInButton = () => screen.getByRole('button', { name: 'تسجيل الدخول' });
+
+function fill(phone: string, password: string, terms = true): void {
+  fireEvent.change(phoneField(), { target: { value: phone } });
+  fireEvent.change(passwordField(), { target: { value: password } });
+  if (terms) fireEvent.click(screen.getByRole('checkbox'));
+}
+
+async function signIn(phone = '7701234567', password = 'demo1234'): Promise<void> {
+  fill(phone, password);
+  fireEvent.click(signInButton());
+  await flush();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  snackQueue.clear();
+  prefs = new FakePreferences();
+  preferences.set(prefs);
+  secureStore.set(new FakeSecureStore());
+  push = new FakePushMessaging();
+  push.token = 'device-push-1';
+  pushMessaging.set(push);
+  loginOwner = vi.spyOn(ApiService, 'loginOwner') as unknown as ReturnType<typeof vi.fn>;
+  updateFcm = vi.spyOn(ApiService, 'updateFcmToken') as unknown as ReturnType<typeof vi.fn>;
+  updateFcm.mockResolvedValue(undefined);
+  startListening = vi.spyOn(OrderMemory, 'startListening') as unknown as ReturnType<typeof vi.fn>;
+  startListening.mockResolvedValue(undefined);
+  deleteToken = vi.spyOn(SecureToken, 'deleteOwnerToken') as unknown as ReturnType<typeof vi.fn>;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  preferences.reset();
+  secureStore.reset();
+  pushMessaging.reset();
+});
+
+describe('checks before the call', () => {
+  it.each([
+    ['', 'pw', true, 'يرجى إدخال رقم الهاتف وكلمة المرور'],
+    ['7701234567', '', true, 'يرجى إدخال رقم الهاتف وكلمة المرور'],
+    ['', '', false, 'يرجى إدخال رقم الهاتف وكلمة المرور'],
+    ['7701234567', 'pw', false, 'يرجى الموافقة على شروط الخدمة وسياسة الخصوصية'],
+  ])('phone %j, password %j, terms %s: %s', async (phone, password, terms, message) => {
+    mount();
+    fill(phone, password, terms);
+    fireEvent.click(signInButton());
+    await flush();
+    expect(lastSnack()).toEqual({ message, background: RED });
+    expect(loginOwner).not.toHaveBeenCalled();
+  });
+});
+
+describe('the identifier sent', () => {
+  it.each([
+    ['7701234567', '+9647701234567'],
+    ['770123456', '+964770123456'],
+    ['77012345', '77012345'],
+    ['8701234567', '8701234567'],
+  ])('field %j is sent as %j; the password as typed', async (phone, identifier) => {
+    loginOwner.mockResolvedValue({ error: 'x' });
+    mount();
+    await signIn(phone, '   ');
+    expect(loginOwner).toHaveBeenCalledWith(identifier, '   ');
+  });
+});
+
+describe('failure messages', () => {
+  it.each<[string, Reply, string]>([
+    ['server down', { status: 'fail', error: 'server_down' }, 'السيرفر غير متاح حالياً، حاول لاحقاً'],
+    ['refusal text', { error: 'كلمة المرور غير صحيحة' }, 'كلمة المرور غير صحيحة'],
+    ['empty error', { error: '' }, 'فشل تسجيل الدخول'],
+    ['no error', {}, 'فشل تسجيل الدخول'],
+    ['token of the wrong kind', { token: 5, user: {} }, 'فشل تسجيل الدخول'],
+    ['flag of the wrong kind', { token: 't', user: { hasStore: 'yes' } }, 'فشل تسجيل الدخول'],
+  ])('%s', async (_name, reply, message) => {
+    loginOwner.mockResolvedValue(reply);
+    mount();
+    await signIn();
+    expect(lastSnack()).toEqual({ message, background: RED });
+    expect(stack.routeNames()).toEqual(['/login']);
+    expect(signInButton()).toBeEnabled();
+    expect(startListening).not.toHaveBeenCalled();
+  });
+});
+
+describe('routes after sign-in', () => {
+  it.each<[string, Reply, string, Reply]>([
+    [
+      'approved',
+      { token: 't', user: { name: 'أحمد', status: 'active', kyc_status: 'approved', hasStore: true } },
+      '/dashboard',
+      { role: 'owner', name: 'أحمد' },
+    ],
+    [
+      'pending',
+      { token: 't', user: { name: 'سارة', status: 'pending', kyc_status: 'pending', hasStore: true } },
+      '/owner-flow',
+      { role: 'owner', name: 'سارة', hasStore: true, kycStatus: 'pending' },
+    ],
+    ['no user', { token: 't' }, '/owner-flow', { role: 'owner', name: 'Owner', hasStore: false, kycStatus: 'inactive' }],
+    [
+      'hasStore given as 1',
+      { token: 't', user: { name: 'زينب', hasStore: 1 } },
+      '/owner-flow',
+      { role: 'owner', name: 'زينب', hasStore: true, kycStatus: 'inactive' },
+    ],
+  ])('%s', async (_name, reply, route, args) => {
+    loginOwner.mockResolvedValue(reply);
+    mount();
+    await signIn();
+    expect(stack.routeNames()).toEqual([route]);
+    expect(stack.top?.args).toEqual(args);
+    expect(lastSnack()).toEqual({ message: 'تم تسجيل الدخول بنجاح', background: GREEN });
+    expect(await SecureToken.getOwnerToken()).toBe('t');
+    expect(startListening).toHaveBeenCalledTimes(1);
+    expect(updateFcm).toHaveBeenCalledWith('device-push-1');
+    expect(await prefs.getString('fcm_token')).toBe('device-push-1');
+  });
+
+  it('a reply without user leaves the remembered name "Owner" and status "new"', async () => {
+    await prefs.setString('owner_name', 'old');
+    loginOwner.mockResolvedValue({ token: 't' });
+    mount();
+    await signIn();
+    expect(await prefs.getString('owner_name')).toBe('Owner');
+    expect(await prefs.getString('owner_status')).toBe('new');
+  });
+});
+
+describe('blocked owner', () => {
+  it('stays on sign-in with the message; no push token, no live orders, the token deleted', async () => {
+    loginOwner.mockResolvedValue({ token: 't', user: { name: 'مهدي', status: 'blocked', kyc_status: 'approved' } });
+    mount();
+    await signIn();
+    expect(snacks()).toEqual([{ message: 'تم حظر حسابك. يرجى التواصل مع الدعم', background: RED }]);
+    expect(deleteToken).toHaveBeenCalled();
+    expect(await SecureToken.getOwnerToken()).toBeNull();
+    expect(updateFcm).not.toHaveBeenCalled();
+    expect(startListening).not.toHaveBeenCalled();
+    expect(stack.routeNames()).toEqual(['/login']);
+    expect(signInButton()).toBeEnabled();
+  });
+});
+
+describe('push token step', () => {
+  it('a device without a push token signs in without sending one', async () => {
+    push.token = null;
+    await prefs.setString('fcm_token', 'earlier');
+    loginOwner.mockResolvedValue({ token: 't', user: { kyc_status: 'approved' } });
+    mount();
+    await signIn();
+    expect(updateFcm).not.toHaveBeenCalled();
+    expect(await prefs.getString('fcm_token')).toBe('earlier');
+    expect(stack.routeNames()).toEqual(['/dashboard']);
+  });
+
+  it('a failing push-token call is ignored and nothing is remembered', async () => {
+    updateFcm.mockRejectedValue(new Error('Failed to update FCM token'));
+    loginOwner.mockResolvedValue({ token: 't', user: { kyc_status: 'approved' } });
+    mount();
+    await signIn();
+    expect(await prefs.getString('fcm_token')).toBeNull();
+    expect(stack.routeNames()).toEqual(['/dashboard']);
+    expect(lastSnack()?.message).toBe('تم تسجيل الدخول بنجاح');
+  });
+});
+
+it('a second tap while signing in does nothing', async () => {
+  let answer!: (r: Reply) => void;
+  loginOwner.mockReturnValue(new Promise<Reply>((r) => (answer = r)));
+  mount();
+  fill('7701234567', 'pw');
+  fireEvent.click(signInButton());
+  await flush();
+  const busy = document.querySelector('button[aria-busy="true"]')!;
+  expect(busy).toBeDisabled();
+  fireEvent.click(busy);
+  await flush();
+  expect(loginOwner).toHaveBeenCalledTimes(1);
+  answer({ error: 'no' });
+  await flush();
+  expect(signInButton()).toBeEnabled();
+});
+
+it('leads to registration and to the password reset on top of sign-in', async () => {
+  mount();
+  fireEvent.click(screen.getByRole('button', { name: 'إنشاء حساب جديد' }));
+  await flush();
+  expect(stack.routeNames()).toEqual(['/login', '/register']);
+  stack.pop();
+  await flush();
+  fireEvent.click(screen.getByRole('button', { name: 'هل نسيت كلمة المرور؟' }));
+  await flush();
+  expect(stack.length).toBe(2);
+  expect(stack.routeNames()).toEqual(['/login', null]);
+});

@@ -1,0 +1,196 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorHost, PageStack } from '../navigation/navigator';
+import { FakePreferences, preferences } from '../platform/preferences';
+import { FakeSecureStore, secureStore } from '../platform/secure_store';
+import { ApiService } from '../services/api_service';
+import { OrderMemory } from '../services/order_memory';
+import { SecureToken } from '../services/secure_token';
+import { onSignOut } from '../services/session_events';
+import { SplashScreen } from './splash_screen';
+
+type Reply = Record<string, unknown>;
+
+let stack: PageStack;
+let prefs: FakePreferences;
+let getToken: ReturnType<typeof vi.fn>;
+let refreshStatus: ReturnType<typeof vi.fn>;
+let getProfile: ReturnType<typeof vi.fn>;
+let logout: ReturnType<typeof vi.fn>;
+let startListening: ReturnType<typeof vi.fn>;
+
+function mount(): void {
+  stack = new PageStack(
+    {
+      '/login': () => <div>sign-in page</div>,
+      '/dashboard': () => <div>dashboard page</div>,
+      '/owner-flow': () => <div>checklist page</div>,
+    },
+    (name) => <div>unknown {name}</div>,
+  );
+  stack.push(<SplashScreen />, { routeName: null });
+  render(<NavigatorHost stack={stack} />);
+}
+
+async function tick(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  prefs = new FakePreferences();
+  preferences.set(prefs);
+  secureStore.set(new FakeSecureStore());
+  getToken = vi.spyOn(SecureToken, 'getOwnerToken') as unknown as ReturnType<typeof vi.fn>;
+  getToken.mockResolvedValue('tok');
+  refreshStatus = vi.spyOn(ApiService, 'refreshOwnerStatusFromServer') as unknown as ReturnType<typeof vi.fn>;
+  getProfile = vi.spyOn(ApiService, 'getOwnerProfile') as unknown as ReturnType<typeof vi.fn>;
+  // The real local sign-out, on fake stores: it tells the live orders to stop.
+  logout = vi.spyOn(ApiService, 'logoutOwner') as unknown as ReturnType<typeof vi.fn>;
+  startListening = vi.spyOn(OrderMemory, 'startListening') as unknown as ReturnType<typeof vi.fn>;
+  startListening.mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  preferences.reset();
+  secureStore.reset();
+});
+
+describe('start routing', () => {
+  it.each([null, ''])('token %j: sign-in after 2.8 s, no live orders', async (token) => {
+    getToken.mockResolvedValue(token);
+    mount();
+    await tick(2799);
+    expect(stack.routeNames()).toEqual([null]);
+    await tick(1);
+    expect(stack.routeNames()).toEqual(['/login']);
+    expect(startListening).not.toHaveBeenCalled();
+    expect(refreshStatus).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string | null, string | null, Reply | null, string, Reply]>([
+    ['active', 'active', 'أحمد', null, '/dashboard', { role: 'owner', name: 'أحمد' }],
+    ['active, no remembered name', 'active', null, null, '/dashboard', { role: 'owner', name: 'Owner' }],
+    [
+      'pending with a rejected submission',
+      'pending',
+      'سارة',
+      { user: { hasStore: true, kyc_submissions: { status: 'rejected' } } },
+      '/owner-flow',
+      { role: 'owner', name: 'سارة', hasStore: true, kycStatus: 'rejected' },
+    ],
+    [
+      'inactive without submissions',
+      'inactive',
+      null,
+      { user: { hasStore: false } },
+      '/owner-flow',
+      { role: 'owner', name: 'Owner', hasStore: false, kycStatus: 'inactive' },
+    ],
+    [
+      'no status (token gone) counts as inactive; hasStore as 1',
+      null,
+      null,
+      { user: { hasStore: 1, kyc_submissions: null } },
+      '/owner-flow',
+      { role: 'owner', name: 'Owner', hasStore: true, kycStatus: 'inactive' },
+    ],
+    [
+      'profile without user',
+      'pending',
+      null,
+      { success: false, error: 'x' },
+      '/owner-flow',
+      { role: 'owner', name: 'Owner', hasStore: false, kycStatus: 'inactive' },
+    ],
+  ])('%s', async (_name, status, remembered, profile, route, args) => {
+    if (remembered) await prefs.setString('owner_name', remembered);
+    refreshStatus.mockResolvedValue(status);
+    getProfile.mockResolvedValue(profile);
+    mount();
+    await tick(2800);
+    expect(startListening).toHaveBeenCalledTimes(1);
+    expect(stack.routeNames()).toEqual([route]);
+    expect(stack.top?.args).toEqual(args);
+    expect(stack.length).toBe(1);
+    if (route === '/dashboard') expect(getProfile).not.toHaveBeenCalled();
+  });
+
+  it('opens nothing when the splash is gone before the wait ends', async () => {
+    mount();
+    stack.pushAndRemoveAll(<div>elsewhere</div>);
+    await tick(5000);
+    expect(refreshStatus).not.toHaveBeenCalled();
+    expect(stack.routeNames()).toEqual([null]);
+    expect(screen.getByText('elsewhere')).toBeInTheDocument();
+  });
+});
+
+describe('blocked owner', () => {
+  it('the dialog stays on outside taps and back; حسناً signs out, stops live orders and opens sign-in', async () => {
+    const stopped = vi.fn();
+    const off = onSignOut(stopped);
+    refreshStatus.mockResolvedValue('blocked');
+    mount();
+    await tick(2800);
+    expect(screen.getByText('تم حظر الحساب')).toBeInTheDocument();
+    expect(screen.getByText('تم حظر حسابك. يرجى التواصل مع الدعم.')).toBeInTheDocument();
+    const backdrop = document.querySelector('.MuiBackdrop-root')!;
+    fireEvent.click(backdrop);
+    stack.back();
+    await tick(500);
+    expect(screen.getByText('تم حظر الحساب')).toBeInTheDocument();
+    expect(stack.routeNames()).toEqual([null]);
+    expect(getProfile).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getByRole('button', { name: 'حسناً' }));
+    await tick(500);
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(stopped).toHaveBeenCalledTimes(1);
+    expect(stack.routeNames()).toEqual(['/login']);
+    expect(stack.length).toBe(1);
+    off();
+  });
+});
+
+describe('server unreachable or unreadable', () => {
+  it.each<[string, () => void]>([
+    ['status call fails', () => refreshStatus.mockRejectedValueOnce(new TypeError('fetch failed'))],
+    [
+      'profile call fails',
+      () => {
+        refreshStatus.mockResolvedValueOnce('pending');
+        getProfile.mockRejectedValueOnce(new TypeError('fetch failed'));
+      },
+    ],
+    [
+      'hasStore of another kind',
+      () => {
+        refreshStatus.mockResolvedValueOnce('pending');
+        getProfile.mockResolvedValueOnce({ user: { hasStore: 'yes' } });
+      },
+    ],
+    [
+      'kyc status of another kind',
+      () => {
+        refreshStatus.mockResolvedValueOnce('pending');
+        getProfile.mockResolvedValueOnce({ user: { kyc_submissions: { status: 3 } } });
+      },
+    ],
+  ])('%s: the message with a retry that runs the check again', async (_name, arrange) => {
+    arrange();
+    refreshStatus.mockResolvedValue('active');
+    mount();
+    await tick(2800);
+    expect(screen.getByText('تعذر الاتصال بالخادم')).toBeInTheDocument();
+    expect(stack.routeNames()).toEqual([null]);
+    expect(getToken).toHaveBeenCalledTimes(1);
+
+    fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    await tick(0);
+    expect(stack.routeNames()).toEqual(['/dashboard']);
+  });
+});

@@ -1,0 +1,24 @@
+import { linkOpener } from '../platform/link_opener';
+
+/** Opens a link in an external application, never inside the app; answers whether it could. */
+export function openExternalLink(link: string): Promise<boolean> {
+  return linkOpener.get().open(link);
+}
+
+/** The host of the public web pages (terms, privacy), without scheme; null when not set. */
+export function publicWebHost(): string | null {
+  const configured = (import.meta.env.VITE_PUBLIC_WEB_HOST as string | undefined)?.trim();
+  if (!configured) return null;
+  return configured.replace(/^https?:\/\//i, '').replace(/\/+$/, '');
+}
+
+/** https over the public web host, e.g. publicWebUrl('/terms'); the app's own origin when no host is set. */
+export function publicWebUrl(path: string): string {
+  const p = path.startsWith('/') ? path : `/${path}`;
+  const host = publicWebHost();
+  if (host) return `https://${host}${p}`;
+  return `${globalThis.location?.origin ?? ''}${p}`;
+}
+
+export const TERMS_PATH = '/terms';
+export const PRIVACY_PATH = '/privacy';
