@@ -5,19 +5,16 @@ export function openExternalLink(link: string): Promise<boolean> {
   return linkOpener.get().open(link);
 }
 
-/** The host of the public web pages (terms, privacy), without scheme; null when not set. */
-export function publicWebHost(): string | null {
+/** The host of the public web pages (terms, privacy), without scheme; the app's own host when not set. */
+export function publicWebHost(): string {
   const configured = (import.meta.env.VITE_PUBLIC_WEB_HOST as string | undefined)?.trim();
-  if (!configured) return null;
-  return configured.replace(/^https?:\/\//i, '').replace(/\/+$/, '');
+  const host = configured ? configured : (globalThis.location?.host ?? '');
+  return host.replace(/^https?:\/\//i, '').replace(/\/+$/, '');
 }
 
-/** https over the public web host, e.g. publicWebUrl('/terms'); the app's own origin when no host is set. */
+/** https over the public web host, e.g. publicWebUrl('/terms'). */
 export function publicWebUrl(path: string): string {
-  const p = path.startsWith('/') ? path : `/${path}`;
-  const host = publicWebHost();
-  if (host) return `https://${host}${p}`;
-  return `${globalThis.location?.origin ?? ''}${p}`;
+  return `https://${publicWebHost()}${path.startsWith('/') ? path : `/${path}`}`;
 }
 
 export const TERMS_PATH = '/terms';
