@@ -103,6 +103,7 @@ export function SnackBarHost(): ReactNode {
     >
       <SnackbarContent
         role="alert"
+        dir="rtl"
         sx={{
           width: '100%',
           backgroundColor: current.background ?? '#323232',
@@ -110,7 +111,6 @@ export function SnackBarHost(): ReactNode {
           borderRadius: floating ? `${current.radius ?? 4}px` : 0,
           fontFamily: 'Cairo, sans-serif',
           fontWeight: current.bold ? 700 : 400,
-          direction: 'rtl',
         }}
         message={
           <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>

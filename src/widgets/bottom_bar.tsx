@@ -63,7 +63,6 @@ export function BottomNavBar({ currentIndex, onTap }: BottomNavBarProps): ReactN
         borderRadius: '20px',
         boxShadow: '0 4px 16px rgba(0,0,0,0.08)',
         display: 'flex',
-        direction: 'rtl',
         py: 1,
       }}
     >

@@ -34,7 +34,7 @@ export function TopBar({ title, startColor = colors.indigo, endColor = colors.vi
   return (
     <Box
       component="header"
-      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1, py: 1, direction: 'rtl' }}
+      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1, py: 1 }}
     >
       <IconButton
         aria-label="الطلبات الجديدة"
