@@ -41,7 +41,12 @@ const cases: [string, Validator, string, string | null][] = [
   ['radius', validateRadius, '0x10', RADIUS_BAD],
   ['radius', validateRadius, '1e400', RADIUS_BAD],
   ['radius', validateRadius, '2 5', RADIUS_BAD],
+  ['radius', validateRadius, '1e3', RADIUS_BAD],
+  ['radius', validateRadius, '.', RADIUS_BAD],
+  ['radius', validateRadius, '-.5', RADIUS_BAD],
   ['radius', validateRadius, '2.5', null],
+  ['radius', validateRadius, '.5', null],
+  ['radius', validateRadius, '5.', null],
   ['radius', validateRadius, ' 7 ', null],
 ];
 

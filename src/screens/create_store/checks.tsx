@@ -1,5 +1,3 @@
-import { readDecimal } from '../../util/format';
-
 // The wizard's field checks and small readers. A required text of blanks only counts as empty.
 
 export type Validator = (text: string) => string | null;
@@ -14,9 +12,21 @@ export const validateAddressLabel: Validator = required('الرجاء إدخال
 export const validateAddressLine: Validator = required('الرجاء إدخال العنوان');
 export const validateCity: Validator = required('الرجاء إدخال المدينة');
 
+// Plain decimal notation only, as a numeric keyboard types it ("2.5", ".5", "5."):
+// no exponent, hex, "NaN" or "Infinity". Blanks around it are allowed.
+const RADIUS_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
+
+/** The radius field read as kilometres: a finite number, or null when it does not read. */
+export function readRadius(text: string): number | null {
+  const t = text.trim();
+  if (!RADIUS_TEXT.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
 export const validateRadius: Validator = (text) => {
   if (text.trim() === '') return 'الرجاء إدخال نطاق الخدمة';
-  const n = readDecimal(text);
+  const n = readRadius(text);
   return n === null || n <= 0 ? 'يجب أن يكون أكبر من 0' : null;
 };
 

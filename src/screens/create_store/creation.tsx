@@ -1,7 +1,7 @@
 import { lookupMimeType } from '../../platform/mime';
 import type { PickedPhoto } from '../../platform/photo_picker';
-import { readDecimal } from '../../util/format';
 import { generateSlug } from '../../util/slug';
+import { readRadius } from './checks';
 import type { StoreHoursRecord } from './hours_step';
 
 type Reply = Record<string, unknown>;
@@ -152,7 +152,7 @@ export async function runCreation(
         slug: generateSlug(name),
         storeType: input.storeType,
         planId: input.planId,
-        serviceRadiusKm: readDecimal(input.radius) ?? 0,
+        serviceRadiusKm: readRadius(input.radius) ?? 0,
         description: input.description.trim(),
         phone: input.phone.trim(),
         email: input.email.trim(),
