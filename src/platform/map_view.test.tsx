@@ -1,6 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { PanelMapView, project, unproject, type CameraPosition } from './map_view';
+import { PanelMapView, project, unproject, type CameraPosition, type MapController } from './map_view';
 import { placemarkFromGoogle } from './geocoding';
 
 describe('panel map', () => {
@@ -35,6 +35,53 @@ describe('panel map', () => {
     const b = project(end, 15);
     expect(b.x - a.x).toBeCloseTo(100, 6);
     expect(b.y - a.y).toBeCloseTo(-100, 6);
+    expect(idle).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('panel map stops', () => {
+  const start = { latitude: 33.3152, longitude: 44.3661 };
+  function panel() {
+    const moves: CameraPosition[] = [];
+    const idle = vi.fn();
+    let controller!: MapController;
+    render(
+      <PanelMapView
+        initialCamera={{ target: start, zoom: 15, bearing: 0, tilt: 0 }}
+        onMapCreated={(c) => (controller = c)}
+        onCameraMove={(c) => moves.push(c)}
+        onCameraIdle={idle}
+      />,
+    );
+    return { el: screen.getByTestId('map-panel'), moves, idle, controller: () => controller };
+  }
+
+  it('a drag that comes back to where it began still ends with a stop; a plain tap reports nothing', () => {
+    const { el, moves, idle } = panel();
+    fireEvent.pointerDown(el, { pointerId: 1, clientX: 200, clientY: 400 });
+    fireEvent.pointerUp(el, { pointerId: 1, clientX: 200, clientY: 400 });
+    expect([moves.length, idle.mock.calls.length]).toEqual([0, 0]);
+    fireEvent.pointerDown(el, { pointerId: 2, clientX: 200, clientY: 400 });
+    fireEvent.pointerMove(el, { pointerId: 2, clientX: 150, clientY: 400 });
+    fireEvent.pointerMove(el, { pointerId: 2, clientX: 200, clientY: 400 });
+    fireEvent.pointerUp(el, { pointerId: 2, clientX: 200, clientY: 400 });
+    expect(moves).toHaveLength(2);
+    expect(idle).toHaveBeenCalledTimes(1);
+  });
+
+  it('an animated move cut short by a touch still settles, and the touch brings the stop', async () => {
+    const { el, moves, idle, controller } = panel();
+    let settled = false;
+    void controller()
+      .animateCamera({ latitude: 36.19, longitude: 44.01 }, 16)
+      .then(() => (settled = true));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(moves.length).toBeGreaterThan(0);
+    fireEvent.pointerDown(el, { pointerId: 1, clientX: 200, clientY: 400 });
+    await act(async () => {});
+    expect(settled).toBe(true);
+    expect(idle).not.toHaveBeenCalled();
+    fireEvent.pointerUp(el, { pointerId: 1, clientX: 200, clientY: 400 });
     expect(idle).toHaveBeenCalledTimes(1);
   });
 });

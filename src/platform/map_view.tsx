@@ -81,8 +81,10 @@ export function PanelMapView({ initialCamera, onMapCreated, onCameraMove, onCame
   const [camera, setCamera] = useState<CameraPosition>(initialCamera);
   const cameraRef = useRef(camera);
   const handlers = useRef({ onCameraMove, onCameraIdle });
-  const drag = useRef<{ id: number; x: number; y: number; start: { x: number; y: number } } | null>(null);
+  const drag = useRef<{ id: number; x: number; y: number; start: { x: number; y: number }; moved: boolean } | null>(null);
   const frame = useRef<number | null>(null);
+  // Settles the running animated move; an interrupted move still ends for whoever awaits it.
+  const finishAnimation = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     handlers.current = { onCameraMove, onCameraIdle };
@@ -94,9 +96,14 @@ export function PanelMapView({ initialCamera, onMapCreated, onCameraMove, onCame
     handlers.current.onCameraMove?.(next);
   };
 
-  const stopAnimation = () => {
+  /** Stops a running animated move; true when one was running. */
+  const stopAnimation = (): boolean => {
     if (frame.current !== null) cancelAnimationFrame(frame.current);
     frame.current = null;
+    const finish = finishAnimation.current;
+    finishAnimation.current = null;
+    finish?.();
+    return finish !== null;
   };
 
   const created = useRef(onMapCreated);
@@ -109,6 +116,7 @@ export function PanelMapView({ initialCamera, onMapCreated, onCameraMove, onCame
         const b = project(target, zoom);
         const started = performance.now();
         return new Promise<void>((resolve) => {
+          finishAnimation.current = resolve;
           const step = (now: number) => {
             const t = Math.min(1, (now - started) / ANIMATION_MS);
             const e = 1 - (1 - t) ** 3;
@@ -119,6 +127,7 @@ export function PanelMapView({ initialCamera, onMapCreated, onCameraMove, onCame
               frame.current = requestAnimationFrame(step);
             } else {
               frame.current = null;
+              finishAnimation.current = null;
               handlers.current.onCameraIdle?.();
               resolve();
             }
@@ -128,18 +137,23 @@ export function PanelMapView({ initialCamera, onMapCreated, onCameraMove, onCame
       },
     };
     created.current?.(controller);
-    return stopAnimation;
+    return () => {
+      stopAnimation();
+    };
   }, []);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (drag.current) return;
-    stopAnimation();
+    // A move cut short by the finger has moved the camera: its stop comes when the finger lifts.
+    const interrupted = stopAnimation();
     e.currentTarget.setPointerCapture?.(e.pointerId);
-    drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, start: project(cameraRef.current.target, cameraRef.current.zoom) };
+    drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, start: project(cameraRef.current.target, cameraRef.current.zoom), moved: interrupted };
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
+    if (e.clientX === d.x && e.clientY === d.y && !d.moved) return;
+    d.moved = true;
     const c = cameraRef.current;
     apply({ ...c, target: unproject(d.start.x - (e.clientX - d.x), d.start.y - (e.clientY - d.y), c.zoom) });
   };
@@ -147,7 +161,8 @@ export function PanelMapView({ initialCamera, onMapCreated, onCameraMove, onCame
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
     drag.current = null;
-    if (e.clientX !== d.x || e.clientY !== d.y) handlers.current.onCameraIdle?.();
+    // Every drag that moved the camera ends with a stop, also one that came back to where it began.
+    if (d.moved) handlers.current.onCameraIdle?.();
   };
   const onWheel = (e: { deltaY: number }) => {
     if (e.deltaY === 0) return;

@@ -173,7 +173,7 @@ export function KycScreen({ role, name }: KycScreenProps): ReactNode {
       const reply = await ApiService.ownerSubmitKyc(businessName, urls[0], urls[1], urls[2]);
       if (reply.success !== true) {
         const error = reply.error;
-        throw new Error(typeof error === 'string' && error !== '' ? error : 'فشل إرسال طلب التحقق');
+        throw new Error(error === undefined || error === null ? 'فشل إرسال طلب التحقق' : String(error));
       }
       showToast('تم إرسال طلب التحقق بنجاح', { success: true });
       if (alive()) page.pop(true);
@@ -187,7 +187,6 @@ export function KycScreen({ role, name }: KycScreenProps): ReactNode {
 
   const busy = checking || submitting;
   const rejected = status === 'rejected';
-  const elapsed = Math.min(FADE_MS, performance.now() - openedAt);
 
   return (
     <Box dir="rtl" sx={{ minHeight: '100dvh', bgcolor: '#F8F9FC', display: 'flex', flexDirection: 'column' }}>
@@ -212,20 +211,7 @@ export function KycScreen({ role, name }: KycScreenProps): ReactNode {
           <Typography sx={{ color: '#4B5563' }}>استلمنا طلبك ونعمل عليه...</Typography>
         </Box>
       ) : (
-        <Box
-          data-testid="kyc-page"
-          sx={{
-            flex: 1,
-            overflowY: 'auto',
-            p: 2,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 2,
-            // The fade is counted from the opening, not from the first time the page shows.
-            animation: `${fadeIn} ${FADE_MS}ms ease-out both`,
-            animationDelay: `${-elapsed}ms`,
-          }}
-        >
+        <FadeFromOpening openedAt={openedAt}>
           <Box style={{ background: GRADIENT }} sx={{ borderRadius: '20px', p: 2.5, color: '#FFFFFF' }}>
             <Box
               component="span"
@@ -291,8 +277,34 @@ export function KycScreen({ role, name }: KycScreenProps): ReactNode {
             <VerifiedUserRounded />
             إرسال طلب التحقق
           </ButtonBase>
-        </Box>
+        </FadeFromOpening>
       )}
+    </Box>
+  );
+}
+
+/**
+ * The scrolling page. Its fade is counted from the screen's opening, not from each time the
+ * page comes back after a check; the offset is fixed when the page appears, so redraws do not
+ * move the fade along.
+ */
+function FadeFromOpening({ openedAt, children }: { openedAt: number; children: ReactNode }): ReactNode {
+  const [elapsed] = useState(() => Math.min(FADE_MS, performance.now() - openedAt));
+  return (
+    <Box
+      data-testid="kyc-page"
+      sx={{
+        flex: 1,
+        overflowY: 'auto',
+        p: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+        animation: `${fadeIn} ${FADE_MS}ms ease-out both`,
+        animationDelay: `${-elapsed}ms`,
+      }}
+    >
+      {children}
     </Box>
   );
 }

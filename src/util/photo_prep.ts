@@ -43,8 +43,11 @@ export async function prepareIdentityPhoto(bytes: Uint8Array, codec: ImageCodec 
   let jpeg: Uint8Array;
   try {
     const square = await codec.resize(decoded, PREPARED_SIDE, PREPARED_SIDE, { smooth: false });
-    jpeg = await codec.encodeJpeg(square, PREPARED_QUALITY);
-    codec.release?.(square);
+    try {
+      jpeg = await codec.encodeJpeg(square, PREPARED_QUALITY);
+    } finally {
+      codec.release?.(square);
+    }
   } finally {
     codec.release?.(decoded);
   }

@@ -75,7 +75,7 @@ export const PICKER_MAP_STYLE: readonly MapStyleRule[] = [
 
 /** The card's address and city for a place mark. */
 export function addressOf(mark: Placemark): { address: string; city: string } {
-  const clean = (s: string | null | undefined) => (s ?? '').trim();
+  const clean = (s: string | null | undefined) => s ?? '';
   const parts = [clean(mark.street), clean(mark.subLocality), clean(mark.locality)].filter((p) => p !== '');
   return { address: parts.length > 0 ? parts.join(', ') : ON_THE_MAP, city: clean(mark.locality) };
 }
