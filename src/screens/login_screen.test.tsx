@@ -122,6 +122,7 @@ describe('failure messages', () => {
     ['no error', {}, 'فشل تسجيل الدخول'],
     ['token of the wrong kind', { token: 5, user: {} }, 'فشل تسجيل الدخول'],
     ['flag of the wrong kind', { token: 't', user: { hasStore: 'yes' } }, 'فشل تسجيل الدخول'],
+    ['verification status of the wrong kind', { token: 't', user: { kyc_status: 3 } }, 'فشل تسجيل الدخول'],
   ])('%s', async (_name, reply, message) => {
     loginOwner.mockResolvedValue(reply);
     mount();
@@ -178,8 +179,11 @@ describe('routes after sign-in', () => {
 });
 
 describe('blocked owner', () => {
-  it('stays on sign-in with the message; no push token, no live orders, the token deleted', async () => {
-    loginOwner.mockResolvedValue({ token: 't', user: { name: 'مهدي', status: 'blocked', kyc_status: 'approved' } });
+  it.each<[string, Reply]>([
+    ['approved', { name: 'مهدي', status: 'blocked', kyc_status: 'approved' }],
+    ['verification status unreadable', { status: 'blocked', kyc_status: 3 }],
+  ])('%s: stays on sign-in with the message; no push token, no live orders, the token deleted', async (_name, user) => {
+    loginOwner.mockResolvedValue({ token: 't', user });
     mount();
     await signIn();
     expect(snacks()).toEqual([{ message: 'تم حظر حسابك. يرجى التواصل مع الدعم', background: RED }]);

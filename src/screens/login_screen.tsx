@@ -116,8 +116,6 @@ export function LoginScreen(_props: LoginScreenProps): ReactNode {
         showToast(loginFailureMessage(isMap(reply) ? reply : {}));
         return;
       }
-      // Everything is read before anything is stored or started, so a reply
-      // of the wrong shape fails cleanly.
       if (typeof rawToken !== 'string') throw new UnexpectedReply('token');
       const rawUser = reply['user'];
       if (rawUser !== undefined && rawUser !== null && !isMap(rawUser)) throw new UnexpectedReply('user');
@@ -125,7 +123,6 @@ export function LoginScreen(_props: LoginScreenProps): ReactNode {
       const name = textOr(user['name'], 'Owner');
       const status = textOr(user['status'], 'new');
       const hasStore = flagOr(user['hasStore'], false);
-      const kycStatus = textOr(user['kyc_status'], 'inactive');
 
       await SecureToken.saveOwnerToken(rawToken);
       const prefs = preferences.get();
@@ -133,11 +130,16 @@ export function LoginScreen(_props: LoginScreenProps): ReactNode {
       await prefs.setString('owner_status', status);
 
       if (status === 'blocked') {
-        // A blocked owner gets no push token sent and no live orders; the token goes at once.
+        // Decided before anything else: a blocked owner gets no push token sent
+        // and no live orders, and the token goes at once.
         await SecureToken.deleteOwnerToken();
         showToast(MSG_BLOCKED);
         return;
       }
+
+      // Read before anything is sent or started, so a reply of the wrong shape
+      // fails without leaving live orders running.
+      const kycStatus = textOr(user['kyc_status'], 'inactive');
 
       try {
         const push = pushMessaging.get();

@@ -188,7 +188,8 @@ it('a step opens its page with role and name and reloads when it closes', async 
   expect(stack.top?.args).toEqual({ role: 'owner', name: 'سارة' });
 });
 
-it('sign-out clears everything, stops live orders and leaves only sign-in', async () => {
+it.each([false, true])('sign-out (local sign-out failing: %s) clears everything and leaves only sign-in', async (failing) => {
+  if (failing) logout.mockRejectedValueOnce(new Error('key store unavailable'));
   const stopped = vi.fn();
   const off = onSignOut(stopped);
   await prefs.setString('fcm_token', 'p');
@@ -199,7 +200,7 @@ it('sign-out clears everything, stops live orders and leaves only sign-in', asyn
   fireEvent.click(screen.getByRole('button', { name: 'تسجيل الخروج' }));
   await flush();
   expect(logout).toHaveBeenCalledTimes(1);
-  expect(stopped).toHaveBeenCalledTimes(1);
+  expect(stopped).toHaveBeenCalledTimes(failing ? 0 : 1);
   expect(prefs.values.size).toBe(0);
   expect(stack.routeNames()).toEqual(['/login']);
   off();

@@ -8,7 +8,7 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import StoreOutlined from '@mui/icons-material/StoreOutlined';
-import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
+import StoreRounded from '@mui/icons-material/StoreRounded';
 import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
 import { useCallback, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { useBackHandler, useNavigator, usePage } from '../navigation/navigator';
@@ -290,9 +290,14 @@ export function OwnerFlowScreen({ role, name }: OwnerFlowScreenProps): ReactNode
     try {
       // Also stops this owner's live orders.
       await ApiService.logoutOwner();
-      await prefs.clear();
     } catch (e) {
       console.error('sign-out failed:', e);
+    }
+    try {
+      // Everything goes, even if the sign-out above failed half way.
+      await prefs.clear();
+    } catch (e) {
+      console.error('clearing preferences failed:', e);
     }
     void nav.pushNamedAndRemoveAll('/login');
   };
@@ -389,7 +394,7 @@ export function OwnerFlowScreen({ role, name }: OwnerFlowScreenProps): ReactNode
                   flexShrink: 0,
                 }}
               >
-                <StorefrontRounded sx={{ color: '#FFFFFF' }} />
+                <StoreRounded sx={{ color: '#FFFFFF' }} />
               </Box>
               <Box sx={{ flex: 1 }}>
                 <Typography sx={{ fontSize: 14, color: '#757575' }}>مرحباً بك 👋</Typography>

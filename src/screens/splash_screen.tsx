@@ -1,7 +1,7 @@
 import { Box, Button, Dialog, Typography } from '@mui/material';
 import { keyframes } from '@emotion/react';
 import LockOutlined from '@mui/icons-material/LockOutlined';
-import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
+import StoreRounded from '@mui/icons-material/StoreRounded';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBackHandler, usePage } from '../navigation/navigator';
 import { preferences } from '../platform/preferences';
@@ -48,9 +48,13 @@ export function readProfileRouting(reply: unknown): { hasStore: boolean; kycStat
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 // Entrance animation: logo 0–50 %, title 40–80 %, bar over the whole 2.2 s.
-const logoIn = keyframes`
-  0% { opacity: 0; transform: scale(0.6); }
-  100% { opacity: 1; transform: scale(1); }
+const logoFade = keyframes`
+  0% { opacity: 0; }
+  100% { opacity: 1; }
+`;
+const logoScale = keyframes`
+  0% { transform: scale(0.6); }
+  100% { transform: scale(1); }
 `;
 const textIn = keyframes`
   0% { opacity: 0; transform: translateY(40%); }
@@ -74,12 +78,13 @@ function Logo(): ReactNode {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        animation: `${logoIn} ${ENTRANCE_MS * 0.5}ms cubic-bezier(0.34, 1.56, 0.64, 1) both`,
+        // Fade eases out; the scale overshoots a little, then settles (ease-out-back).
+        animation: `${logoFade} ${ENTRANCE_MS * 0.5}ms ease-out both, ${logoScale} ${ENTRANCE_MS * 0.5}ms cubic-bezier(0.34, 1.56, 0.64, 1) both`,
       }}
       data-testid="splash-logo"
     >
       {failed ? (
-        <StorefrontRounded sx={{ fontSize: 60, color: '#FFFFFF' }} />
+        <StoreRounded sx={{ fontSize: 60, color: '#FFFFFF' }} />
       ) : (
         <Box
           component="img"
@@ -228,7 +233,8 @@ export function SplashScreen(): ReactNode {
               height: '100%',
               bgcolor: '#FFFFFF',
               borderRadius: 2,
-              transformOrigin: 'right',
+              // Written for left to right: the right-to-left styles mirror it, so the bar fills from the right.
+              transformOrigin: 'left',
               animation: `${barFill} ${ENTRANCE_MS}ms ease-in-out both`,
             }}
           />

@@ -15,7 +15,7 @@ import {
 } from 'react';
 import { ButtonSpinner } from '../ui/busy';
 import { withOpacity } from '../ui/colors';
-import { IRAQ_DIAL_CODE, PHONE_LOCAL_MAX_DIGITS, pastedPhoneFieldText, typedPhoneFieldText } from '../util/phone';
+import { IRAQ_DIAL_CODE, PHONE_LOCAL_MAX_DIGITS, cleanPhoneFieldText, pastedPhoneFieldText, typedPhoneFieldText } from '../util/phone';
 import { PRIVACY_PATH, TERMS_PATH, openExternalLink, publicWebUrl } from '../services/links';
 
 export const AUTH_ACCENT = '#6366F1';
@@ -159,11 +159,11 @@ export function PhoneFieldWithCountryCode({ value, onChange, hint, label, disabl
     onChangeRef.current = onChange;
   }, [onChange]);
 
-  // Text already in the field when it is created is cleaned once.
+  // Text already in the field when it is created is cleaned once (no input filter has seen it).
   useEffect(() => {
     const start = initial.current;
     if (start === '') return;
-    const cleaned = pastedPhoneFieldText(start);
+    const cleaned = cleanPhoneFieldText(start);
     if (cleaned !== start) onChangeRef.current(cleaned);
   }, []);
 
