@@ -22,6 +22,13 @@ export const DEV_CONTROLS: [string, string][] = [
 export function createDevRoutes(be: DevBackend): Hono {
   const dev = new Hono({ strict: false });
 
+  // Another site open in the developer's browser must not drive the controls (a plain form post needs no CORS).
+  dev.use('*', async (c, next) => {
+    const origin = c.req.header('Origin');
+    if (origin && origin !== new URL(c.req.url).origin) return refusal(c, 403, 'cross-origin request refused');
+    await next();
+  });
+
   dev.get('/', (c) => c.json({ controls: DEV_CONTROLS.map(([route, does]) => ({ route, does })) }));
 
   dev.post('/orders', async (c) => {

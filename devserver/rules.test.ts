@@ -217,6 +217,9 @@ describe('serving the built app', () => {
     ['/__dev/nothing-here', 404, 'application/json', '"success":false'],
     ['/..%2f..%2f..%2fetc%2fpasswd', 404, 'text/plain', 'Not found'],
     ['/../../etc/hostname', 200, 'text/html', '<title>app</title>'],
+    // The terms links open pages of their own, not the app.
+    ['/terms', 200, 'text/html', '<html lang="ar" dir="rtl">'],
+    ['/privacy', 200, 'text/html', 'سياسة الخصوصية'],
   ])('GET %s answers %i %s', async (path, status, type, body) => {
     const res = await fetch(server.url + path);
     expect(res.status).toBe(status);
@@ -228,6 +231,14 @@ describe('serving the built app', () => {
     const res = await fetch(`${server.url}/sw.js`);
     expect(res.headers.get('service-worker-allowed')).toBe('/');
     expect(res.headers.get('cache-control')).toBe('no-cache');
+  });
+
+  it('refuses development controls asked from another site', async () => {
+    const post = (origin?: string) =>
+      fetch(`${server.url}/__dev/reset`, { method: 'POST', headers: origin ? { Origin: origin } : {} });
+    expect((await post('http://evil.example')).status).toBe(403);
+    expect((await post(server.url)).status).toBe(200);
+    expect((await post()).status).toBe(200);
   });
 
   it('has no development controls when they are off', async () => {

@@ -44,8 +44,53 @@ async function fileOf(root: string, urlPath: string): Promise<string | null> {
   }
 }
 
+// Stand-ins for the public terms and privacy pages, so that the app's links open something locally.
+const LEGAL_PAGES: Record<string, { title: string; body: string }> = {
+  '/terms': {
+    title: 'الشروط والأحكام',
+    body: 'هذه صفحة تجريبية للشروط والأحكام في بيئة التطوير. يظهر هنا نص الشروط والأحكام الفعلي على موقع المنصة.',
+  },
+  '/privacy': {
+    title: 'سياسة الخصوصية',
+    body: 'هذه صفحة تجريبية لسياسة الخصوصية في بيئة التطوير. يظهر هنا نص سياسة الخصوصية الفعلي على موقع المنصة.',
+  },
+};
+
+function legalPage(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="ar" dir="rtl">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
+<style>
+body { font-family: Cairo, "Noto Sans Arabic", Tahoma, sans-serif; margin: 0; padding: 24px; line-height: 1.8; color: #111827; background: #fff; }
+h1 { font-size: 22px; color: #4C1D95; }
+p { font-size: 16px; }
+</style>
+</head>
+<body>
+<h1>${title}</h1>
+<p>${body}</p>
+<p>نسخة تجريبية — للتطوير فقط.</p>
+</body>
+</html>
+`;
+}
+
 export function mountStatic(app: Hono, be: DevBackend, distDir: string): void {
   const root = resolve(distDir);
+
+  for (const [path, page] of Object.entries(LEGAL_PAGES)) {
+    app.get(path, (c) =>
+      c.body(legalPage(page.title, page.body), 200, {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Cache-Control': 'no-cache',
+        'X-Content-Type-Options': 'nosniff',
+        'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+      }),
+    );
+  }
 
   app.get('/uploads/*', (c) => {
     const img = be.db.images.get(c.req.path);

@@ -480,6 +480,8 @@ describe('every operation on the wire', () => {
     method: string;
     url: string;
     body?: unknown;
+    /** The exact body text, where JSON.stringify of `body` would write it otherwise. */
+    raw?: string;
     auth?: false;
     contentType?: boolean;
   };
@@ -514,7 +516,10 @@ describe('every operation on the wire', () => {
     { name: 'uploadStoreImage', call: () => ApiService.uploadStoreImage(photo, 'banner'), method: 'POST', url: '/store/upload-image', body: { photo, type: 'banner' } },
     { name: 'updateOwnerStore', call: () => ApiService.updateOwnerStore(8, { bannerUrl: 'b', name: 'S', minOrderIqd: 1000, serviceRadiusKm: 3.5, phone: null }), method: 'PUT', url: '/stores/8/update', body: { name: 'S', min_order_iqd: 1000, service_radius_km: 3.5, banner_url: 'b' } },
     { name: 'updateOwnerStore', call: () => ApiService.updateOwnerStore(8), method: 'PUT', url: '/stores/8/update', body: {} },
+    // A whole radius still goes out as a decimal number.
+    { name: 'updateOwnerStore', call: () => ApiService.updateOwnerStore(8, { serviceRadiusKm: 5, email: 'e@x' }), method: 'PUT', url: '/stores/8/update', body: {}, raw: '{"email":"e@x","service_radius_km":5.0}' },
     { name: 'updateStoreStatus', call: () => ApiService.updateStoreStatus('inactive', 8), method: 'PUT', url: '/stores/8/status', body: { status: 'inactive' } },
+    { name: 'updateStoreStatus', call: () => ApiService.updateStoreStatus(8, 'active'), method: 'PUT', url: '/stores/8/status', body: { status: 'active' } },
     { name: 'getStoreStats', call: () => ApiService.getStoreStats('lastMonth', 8), method: 'GET', url: '/stores/8/stats?filter=lastMonth' },
     { name: 'getStoreStats', call: () => ApiService.getStoreStats(8, { filter: 'last24h' }), method: 'GET', url: '/stores/8/stats?filter=last24h' },
     { name: 'getStoreRevenue', call: () => ApiService.getStoreRevenue('all', 8), method: 'GET', url: '/stores/8/revenue?filter=all' },
@@ -582,7 +587,7 @@ describe('every operation on the wire', () => {
     const sendsJson = c.body !== undefined || c.contentType === true;
     expect(req.headers['content-type']).toBe(sendsJson ? 'application/json' : undefined);
     // The raw text, so that the members' order counts too.
-    expect(req.body).toBe(c.body === undefined ? '' : JSON.stringify(c.body));
+    expect(req.body).toBe(c.raw ?? (c.body === undefined ? '' : JSON.stringify(c.body)));
     if (c.method === 'POST' || c.method === 'PUT') {
       if (c.body === undefined) expect(req.headers['content-length']).toBe('0');
     }

@@ -99,6 +99,8 @@ interface SendOptions {
   token?: string | null;
   /** The JSON body; also sets "Content-Type". */
   json?: ApiRecord;
+  /** Members of `json` that are decimal numbers: a whole value still goes out with a fraction (5.0). */
+  decimals?: readonly string[];
   /** "Content-Type" on a body-less call. */
   contentType?: boolean;
 }
@@ -198,6 +200,19 @@ function decodeBody(reply: RawReply): string {
 
 // ---------------------------------------------------------------------------------------------
 // Reading replies
+
+/** The JSON text of a body, its `decimals` members written with a fractional part even when whole. */
+function jsonText(body: ApiRecord, decimals: readonly string[] = []): string {
+  if (decimals.length === 0) return JSON.stringify(body);
+  const members = Object.entries(body).map(([key, value]) => {
+    const text =
+      decimals.includes(key) && typeof value === 'number' && Number.isSafeInteger(value)
+        ? value.toFixed(1)
+        : JSON.stringify(value);
+    return JSON.stringify(key) + ':' + text;
+  });
+  return '{' + members.join(',') + '}';
+}
 
 function pathId(id: number): string {
   // Anything but a safe integer would make a wrong path (or another record's path): refuse it.
@@ -325,6 +340,7 @@ export class ApiService {
     if (typeof path !== 'string') return '';
     const t = path.trim();
     if (t === '') return '';
+    // Scheme names are case-insensitive: "HTTPS://…" is a full address too.
     if (/^https?:\/\//i.test(t)) return t;
     return t.startsWith('/') ? ApiService.baseUrl + t : ApiService.baseUrl + '/' + t;
   }
@@ -353,7 +369,7 @@ export class ApiService {
     const headers: Record<string, string> = {};
     if (options.token) headers['Authorization'] = 'Bearer ' + options.token;
     if (options.json !== undefined || options.contentType) headers['Content-Type'] = 'application/json';
-    const body = options.json !== undefined ? JSON.stringify(options.json) : undefined;
+    const body = options.json !== undefined ? jsonText(options.json, options.decimals) : undefined;
     return ApiService._client.send(method, url, headers, body);
   }
 
@@ -361,7 +377,7 @@ export class ApiService {
   private static async _authed(
     method: Method,
     path: string,
-    options: { query?: QueryMap; json?: ApiRecord; contentType?: boolean } = {},
+    options: { query?: QueryMap; json?: ApiRecord; decimals?: readonly string[]; contentType?: boolean } = {},
   ): Promise<RawReply> {
     const token = await ApiService._getOwnerToken();
     return ApiService._send(method, ApiService.owner(path, options.query), { ...options, token });
@@ -370,7 +386,7 @@ export class ApiService {
   private static async _map(
     method: Method,
     path: string,
-    options?: { query?: QueryMap; json?: ApiRecord; contentType?: boolean },
+    options?: { query?: QueryMap; json?: ApiRecord; decimals?: readonly string[]; contentType?: boolean },
   ): Promise<ApiResult> {
     return ApiService._decode(await ApiService._authed(method, path, options));
   }
@@ -667,7 +683,7 @@ export class ApiService {
     );
   }
 
-  /** Sends only the values given, in the wire order; {} when none is. */
+  /** Sends only the values given, in the wire order ({} when none is); the radius always with a fraction. */
   static async updateOwnerStore(storeId: number, update: StoreUpdate = {}): Promise<ApiResult> {
     const id = pathId(storeId);
     const body: ApiRecord = {};
@@ -682,11 +698,16 @@ export class ApiService {
     put('service_radius_km', update.serviceRadiusKm);
     put('logo_url', update.logoUrl);
     put('banner_url', update.bannerUrl);
-    return ApiService._map('PUT', `/stores/${id}/update`, { json: body });
+    return ApiService._map('PUT', `/stores/${id}/update`, { json: body, decimals: ['service_radius_km'] });
   }
 
   /** Opens or closes the store; answers the status the back end reports. Raises on any refusal. */
-  static async updateStoreStatus(status: string, storeId: number): Promise<string> {
+  static updateStoreStatus(status: string, storeId: number): Promise<string>;
+  /** The same, for callers that name the store first. */
+  static updateStoreStatus(storeId: number, status: string): Promise<string>;
+  static async updateStoreStatus(a: string | number, b: number | string): Promise<string> {
+    const [status, storeId] = typeof a === 'string' ? [a, b as number] : [b as string, a];
+    if (typeof status !== 'string') throw new ApiException('Expected a status and a store id');
     const id = pathId(storeId);
     const data = await ApiService._strict('PUT', `/stores/${id}/status`, 'Failed to update store status', {
       json: { status },

@@ -48,6 +48,14 @@ describe('SecureToken', () => {
     secureStore.set(new BrokenStore());
     await expect(SecureToken.saveOwnerToken('t2')).resolves.toBeUndefined();
     expect(prefs.values.size).toBe(0);
+
+    // A store that refuses the write but can delete keeps no earlier token either.
+    const readOnly = new FakeSecureStore();
+    readOnly.write = () => Promise.reject(new Error('read-only'));
+    readOnly.values.set('owner_token', 'previous');
+    secureStore.set(readOnly);
+    await SecureToken.saveOwnerToken('t3');
+    expect(await SecureToken.getOwnerToken()).toBeNull();
   });
 
   it('deletes from both stores, also when the encrypted one fails, and twice in a row', async () => {

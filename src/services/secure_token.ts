@@ -29,6 +29,12 @@ export class SecureToken {
       await secureStore.get().write(OWNER_TOKEN_KEY, token);
     } catch (e) {
       console.log('❌ token not saved: ' + errorText(e));
+      // An earlier token must not stay behind as if it were the new owner's.
+      try {
+        await secureStore.get().delete(OWNER_TOKEN_KEY);
+      } catch {
+        // Nothing more can be done with a store that cannot be written.
+      }
     }
   }
 
