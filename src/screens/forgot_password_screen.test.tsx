@@ -1,35 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorHost, PageStack } from '../navigation/navigator';
+import { PageStack } from '../navigation/navigator';
 import { ApiService } from '../services/api_service';
-import { colors } from '../ui/colors';
 import { snackQueue } from '../ui/snack_bar';
+import { answerWith, flush, lastSnack, renderStack, snacks, tick, type Reply } from '../widgets/otp_test_support';
 import { ForgotPasswordScreen } from './forgot_password_screen';
-
-type Reply = Record<string, unknown>;
 
 function mount(): PageStack {
   const stack = new PageStack({}, (name) => <div>unknown {name}</div>);
   stack.push(<div>sign-in page</div>, { routeName: '/login' });
   stack.push(<ForgotPasswordScreen />);
-  render(<NavigatorHost stack={stack} />);
-  return stack;
+  return renderStack(stack);
 }
 
-async function flush(): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(0);
-  });
-}
-
-async function tick(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
-const snacks = () => snackQueue.pending().map((s) => ({ message: s.message, green: s.background === colors.success }));
-const lastSnack = () => snacks().at(-1);
 const type = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
 const click = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const title = () => screen.getByRole('heading', { level: 2 }).textContent;
@@ -98,8 +81,7 @@ describe('ForgotPasswordScreen phone step', () => {
     ['the fallback', { success: false }, 'فشل إرسال الرمز'],
     ['the connection error', new TypeError('Failed to fetch'), 'خطأ في الاتصال'],
   ])('a refused send shows %s and stays on the phone step', async (_c, outcome, message) => {
-    if (outcome instanceof Error) requestReset.mockRejectedValue(outcome);
-    else requestReset.mockResolvedValue(outcome);
+    answerWith(requestReset, outcome);
     await toCodeStep();
     expect(lastSnack()).toEqual({ message, green: false });
     expect(title()).toBe('أدخل رقم هاتفك');
@@ -136,8 +118,7 @@ describe('ForgotPasswordScreen code step', () => {
     ['the fallback', { success: false, error: null }, 'الرمز غير صحيح'],
     ['the connection error', new TypeError('Failed to fetch'), 'خطأ في الاتصال'],
   ])('a refused code shows %s and keeps the code step', async (_c, outcome, message) => {
-    if (outcome instanceof Error) verifyCode.mockRejectedValue(outcome);
-    else verifyCode.mockResolvedValue(outcome);
+    answerWith(verifyCode, outcome);
     await toPasswordStep('999999');
     expect(lastSnack()).toEqual({ message, green: false });
     expect(title()).toBe('أدخل رمز التحقق');
@@ -217,8 +198,7 @@ describe('ForgotPasswordScreen password step', () => {
     ['the fallback', { success: false }, 'فشل تغيير كلمة المرور'],
     ['the connection error', new TypeError('Failed to fetch'), 'خطأ في الاتصال'],
   ])('a refused reset shows %s and stays', async (_c, outcome, message) => {
-    if (outcome instanceof Error) resetPassword.mockRejectedValue(outcome);
-    else resetPassword.mockResolvedValue(outcome);
+    answerWith(resetPassword, outcome);
     const stack = await toPasswordStep();
     type('كلمة المرور الجديدة', 'secret1');
     type('تأكيد كلمة المرور', 'secret1');
@@ -236,6 +216,18 @@ describe('ForgotPasswordScreen password step', () => {
     expect(screen.getByLabelText('كلمة المرور الجديدة')).toHaveAttribute('type', 'text');
     expect(screen.getByLabelText('تأكيد كلمة المرور')).toHaveAttribute('type', 'password');
     expect(second).toBeInTheDocument();
+  });
+
+  it('keeps the grey frame of its fields while they are focused', async () => {
+    await toPasswordStep();
+    for (const label of ['كلمة المرور الجديدة', 'تأكيد كلمة المرور']) {
+      const field = screen.getByLabelText(label);
+      fireEvent.focus(field);
+      const frame = field.closest('[data-focused]')!;
+      expect(frame).toHaveAttribute('data-focused', 'true');
+      expect(getComputedStyle(frame)).toMatchObject({ borderTopColor: 'rgb(224, 224, 224)', boxShadow: 'none' });
+      expect(getComputedStyle(frame.querySelector('svg')!).color).toBe('rgb(117, 117, 117)');
+    }
   });
 });
 

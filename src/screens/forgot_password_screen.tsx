@@ -1,25 +1,22 @@
-import { Box, Button, IconButton, Typography } from '@mui/material';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import { Box, Button, Typography } from '@mui/material';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import LockResetRounded from '@mui/icons-material/LockResetRounded';
 import MarkChatReadRounded from '@mui/icons-material/MarkChatReadRounded';
 import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
-import SmsRounded from '@mui/icons-material/SmsRounded';
 import { Fragment, useRef, useState, type ReactNode } from 'react';
 import { usePage } from '../navigation/navigator';
 import { ApiService } from '../services/api_service';
 import { colors } from '../ui/colors';
-import { showErrorSnack, showSuccessSnack } from '../ui/snack_bar';
+import { ButtonSpinner } from '../ui/busy';
 import { cleanPhoneFieldText, withIraqDialCode } from '../util/phone';
-import { ModernTextField, PhoneFieldWithCountryCode, PrimaryAuthButton } from '../widgets/auth_fields';
-import { OtpCodeField, isSuccess, replyText, useResendCountdown } from '../widgets/otp_widgets';
+import { ModernTextField, PhoneFieldWithCountryCode } from '../widgets/auth_fields';
+import { OtpCodeField, OtpTopBar, ResendOffer, isSuccess, replyText, useOtpRequests } from '../widgets/otp_widgets';
 
 type Step = 1 | 2 | 3;
 
 const INDIGO = colors.indigo;
 const LIGHT_GREY = '#EEEEEE';
-const TOAST_MS = 3000;
 
 /** Three numbered circles joined by bars; done steps show a check mark. */
 function StepIndicator({ currentStep }: { currentStep: Step }): ReactNode {
@@ -79,43 +76,52 @@ function StepHeading({ icon, title, text }: { icon: ReactNode; title: string; te
 
 const iconSx = { fontSize: 64, color: INDIGO };
 
+/** The page's main button: indigo, raised, a white spinner in place of the label while busy. */
+function ActionButton({ label, busy, onPressed }: { label: string; busy: boolean; onPressed: () => void }): ReactNode {
+  return (
+    <Button
+      fullWidth
+      variant="contained"
+      disabled={busy}
+      aria-busy={busy}
+      onClick={onPressed}
+      sx={{
+        height: 56,
+        borderRadius: '14px',
+        fontSize: 16,
+        fontWeight: 800,
+        bgcolor: INDIGO,
+        color: '#FFFFFF',
+        boxShadow: 2,
+        '&:hover': { bgcolor: INDIGO, boxShadow: 2 },
+        '&.Mui-disabled': { bgcolor: '#E0E0E0', color: '#FFFFFF' },
+      }}
+    >
+      {busy ? <ButtonSpinner size={24} /> : label}
+    </Button>
+  );
+}
+
+// This page's frames keep their grey border and icon while focused (the sign-in fields light up).
+const steadyFrames = {
+  '& [data-focused]': { border: '1.5px solid #E0E0E0', boxShadow: 'none' },
+  '& [data-focused] > .MuiSvgIcon-root': { color: '#757575' },
+} as const;
+
 export function ForgotPasswordScreen(): ReactNode {
   const page = usePage();
-  const countdown = useResendCountdown();
+  const requests = useOtpRequests((phone, options) => ApiService.ownerRequestPasswordReset(phone, options));
+  const { countdown, loading, otpPhone, requestId, toast, run } = requests;
 
   const [currentStep, setCurrentStep] = useState<Step>(1);
-  const [loading, setLoading] = useState(false);
   const [phone, setPhone] = useState('');
   const [otp, setOtp] = useState('');
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const [obscurePassword, setObscurePassword] = useState(true);
   const [obscureConfirmPassword, setObscureConfirmPassword] = useState(true);
-  const [otpPhone, setOtpPhone] = useState('');
-  const [requestId, setRequestId] = useState('');
   // The code the back end accepted, sent again with the new password as proof.
   const verified = useRef({ code: '', requestId: '' });
-  // One request at a time for the whole page.
-  const busy = useRef(false);
-
-  const toast = (message: string, success = false) => {
-    if (!page.isMounted()) return;
-    (success ? showSuccessSnack : showErrorSnack)(message, { durationMs: TOAST_MS });
-  };
-
-  const run = async (work: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    setLoading(true);
-    try {
-      await work();
-    } catch {
-      toast('خطأ في الاتصال');
-    } finally {
-      busy.current = false;
-      if (page.isMounted()) setLoading(false);
-    }
-  };
 
   const sendCode = () => {
     // Cleaned as sign-in does, so "07…" or a pasted "+964…" never reaches the back end as "+96407…".
@@ -124,22 +130,7 @@ export function ForgotPasswordScreen(): ReactNode {
       toast('يرجى إدخال رقم هاتف صحيح');
       return;
     }
-    const sentTo = withIraqDialCode(local);
-    void run(async () => {
-      const reply = await ApiService.ownerRequestPasswordReset(sentTo);
-      if (isSuccess(reply)) {
-        const replyPhone = replyText(reply, 'phone');
-        const replyRequestId = replyText(reply, 'request_id');
-        if (!page.isMounted()) return;
-        setOtpPhone(replyPhone ?? sentTo);
-        setRequestId(replyRequestId ?? '');
-        setCurrentStep(2);
-        countdown.start();
-        toast('تم إرسال رمز التحقق', true);
-      } else {
-        toast(replyText(reply, 'error') ?? 'فشل إرسال الرمز');
-      }
-    });
+    requests.sendCode(withIraqDialCode(local), () => setCurrentStep(2));
   };
 
   const verifyCode = () => {
@@ -149,7 +140,7 @@ export function ForgotPasswordScreen(): ReactNode {
       return;
     }
     const sentRequestId = requestId;
-    void run(async () => {
+    run(async () => {
       const reply = await ApiService.ownerVerifyResetCode(otpPhone, code, sentRequestId);
       if (isSuccess(reply)) {
         if (!page.isMounted()) return;
@@ -171,28 +162,13 @@ export function ForgotPasswordScreen(): ReactNode {
       return;
     }
     const proof = { ...verified.current };
-    void run(async () => {
+    run(async () => {
       const reply = await ApiService.ownerResetPassword(otpPhone, password, proof);
       if (isSuccess(reply)) {
         toast('تم تغيير كلمة المرور بنجاح', true);
         if (page.isMounted()) page.pop();
       } else {
         toast(replyText(reply, 'error') ?? 'فشل تغيير كلمة المرور');
-      }
-    });
-  };
-
-  const resendViaSms = () => {
-    void run(async () => {
-      const reply = await ApiService.ownerRequestPasswordReset(otpPhone, { channel: 'sms' });
-      if (isSuccess(reply)) {
-        const replyRequestId = replyText(reply, 'request_id');
-        if (!page.isMounted()) return;
-        setRequestId(replyRequestId ?? '');
-        countdown.start();
-        toast('تم إرسال الرمز عبر SMS', true);
-      } else {
-        toast(replyText(reply, 'error') ?? 'فشل إرسال الرمز');
       }
     });
   };
@@ -210,7 +186,7 @@ export function ForgotPasswordScreen(): ReactNode {
         text="سنرسل رمز التحقق إلى رقمك المسجل"
       />
       <PhoneFieldWithCountryCode value={phone} onChange={setPhone} hint="77xxxxxxxx" />
-      <PrimaryAuthButton label="إرسال الرمز" loading={loading} onClick={sendCode} />
+      <ActionButton label="إرسال الرمز" busy={loading} onPressed={sendCode} />
     </>
   );
 
@@ -229,34 +205,11 @@ export function ForgotPasswordScreen(): ReactNode {
         }
       />
       <OtpCodeField value={otp} onChange={setOtp} />
-      <PrimaryAuthButton label="تحقق من الرمز" loading={loading} onClick={verifyCode} />
+      <ActionButton label="تحقق من الرمز" busy={loading} onPressed={verifyCode} />
       <Button variant="text" disabled={loading} onClick={changeNumber} sx={{ color: INDIGO, alignSelf: 'center' }}>
         تغيير رقم الهاتف
       </Button>
-      {countdown.canResend ? (
-        <Button
-          variant="contained"
-          disableElevation
-          disabled={loading}
-          startIcon={<SmsRounded />}
-          onClick={resendViaSms}
-          sx={{
-            alignSelf: 'center',
-            borderRadius: '12px',
-            backgroundColor: '#25D366',
-            color: '#FFFFFF',
-            '&:hover': { backgroundColor: '#25D366' },
-            '& .MuiButton-startIcon': { mx: 1 },
-          }}
-        >
-          إرسال الرمز عبر SMS بدلاً من واتساب
-        </Button>
-      ) : (
-        <Typography sx={{ textAlign: 'center', fontSize: 13, color: '#9E9E9E' }} data-testid="resend-countdown">
-          {'لم تصلك رسالة واتساب؟ انتظر '}
-          {countdown.text}
-        </Typography>
-      )}
+      <ResendOffer requests={requests} />
     </>
   );
 
@@ -287,22 +240,14 @@ export function ForgotPasswordScreen(): ReactNode {
         obscure={obscureConfirmPassword}
         onToggleObscure={() => setObscureConfirmPassword((o) => !o)}
       />
-      <PrimaryAuthButton label="تغيير كلمة المرور" loading={loading} onClick={resetPassword} />
+      <ActionButton label="تغيير كلمة المرور" busy={loading} onPressed={resetPassword} />
     </>
   );
 
   return (
     <Box dir="rtl" sx={{ minHeight: '100vh', backgroundColor: '#FFFFFF' }}>
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', height: 56, px: 1, backgroundColor: '#FFFFFF' }}>
-        <IconButton aria-label="رجوع" onClick={() => page.pop()} sx={{ color: INDIGO }}>
-          <ArrowForwardRounded />
-        </IconButton>
-        <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 700, color: '#1F2937' }}>
-          إعادة تعيين كلمة المرور
-        </Typography>
-        <Box sx={{ width: 40 }} />
-      </Box>
-      <Box sx={{ px: 3, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <OtpTopBar title="إعادة تعيين كلمة المرور" onBack={() => page.pop()} />
+      <Box sx={{ px: 3, pb: 4, display: 'flex', flexDirection: 'column', gap: 2, ...steadyFrames }}>
         <StepIndicator currentStep={currentStep} />
         {currentStep === 1 ? phoneStep : currentStep === 2 ? otpStep : passwordStep}
       </Box>

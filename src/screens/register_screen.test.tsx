@@ -1,35 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorHost, PageStack } from '../navigation/navigator';
+import { PageStack } from '../navigation/navigator';
 import { ApiService } from '../services/api_service';
-import { colors } from '../ui/colors';
 import { snackQueue } from '../ui/snack_bar';
+import { answerWith, flush, lastSnack, renderStack, snacks, tick, type Reply } from '../widgets/otp_test_support';
 import { RegisterScreen } from './register_screen';
-
-type Reply = Record<string, unknown>;
 
 function mount(): PageStack {
   const stack = new PageStack({ '/login': () => <div>sign-in page</div> }, (name) => <div>unknown {name}</div>);
   stack.push(<div>beneath</div>);
   stack.push(<RegisterScreen role="owner" />, { routeName: '/register' });
-  render(<NavigatorHost stack={stack} />);
-  return stack;
+  return renderStack(stack);
 }
 
-async function flush(): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(0);
-  });
-}
-
-async function tick(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
-const snacks = () => snackQueue.pending().map((s) => ({ message: s.message, green: s.background === colors.success }));
-const lastSnack = () => snacks().at(-1);
 
 const input = (label: string) => screen.getByLabelText(label);
 const type = (label: string, value: string) => fireEvent.change(input(label), { target: { value } });
@@ -119,8 +102,7 @@ describe('RegisterScreen form step', () => {
     ['a transport failure', new TypeError('Failed to fetch'), 'خطأ في الاتصال'],
     ['a reply member of the wrong type', { success: true, phone: 964 }, 'خطأ في الاتصال'],
   ])('a failed send shows %s and stays on the form', async (_case, outcome, message) => {
-    if (outcome instanceof Error) sendOtp.mockRejectedValue(outcome);
-    else sendOtp.mockResolvedValue(outcome);
+    answerWith(sendOtp, outcome);
     await reachCodeStep();
     expect(lastSnack()).toEqual({ message, green: false });
     expect(screen.getByRole('heading', { name: 'إنشاء حساب جديد' })).toBeInTheDocument();
@@ -196,8 +178,7 @@ describe('RegisterScreen code step', () => {
     ['the fallback', { success: false }, 'الرمز غير صحيح'],
     ['the connection error', new TypeError('Failed to fetch'), 'خطأ في الاتصال'],
   ])('a refused verification shows %s, creates no account and keeps the code step', async (_c, outcome, message) => {
-    if (outcome instanceof Error) verifyOtp.mockRejectedValue(outcome);
-    else verifyOtp.mockResolvedValue(outcome);
+    answerWith(verifyOtp, outcome);
     const stack = await reachCodeStep();
     type('رمز التحقق', '000000');
     clickText('تحقق وأنشئ الحساب');

@@ -1,6 +1,5 @@
-import { Box, Button, IconButton, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { keyframes } from '@emotion/react';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LoginRounded from '@mui/icons-material/LoginRounded';
@@ -9,12 +8,10 @@ import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import PhoneIphoneRounded from '@mui/icons-material/PhoneIphoneRounded';
-import SmsRounded from '@mui/icons-material/SmsRounded';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useNavigator, usePage } from '../navigation/navigator';
 import { ApiService } from '../services/api_service';
 import { colors, withOpacity } from '../ui/colors';
-import { showErrorSnack, showSuccessSnack } from '../ui/snack_bar';
 import {
   ModernTextField,
   OrDivider,
@@ -23,7 +20,7 @@ import {
   PrimaryAuthButton,
   TermsAgreementRow,
 } from '../widgets/auth_fields';
-import { OtpCodeField, isSuccess, replyText, useResendCountdown } from '../widgets/otp_widgets';
+import { OtpCodeField, OtpTopBar, ResendOffer, isSuccess, replyText, useOtpRequests } from '../widgets/otp_widgets';
 import { withIraqDialCode } from '../util/phone';
 import { LoginScreen } from './login_screen';
 
@@ -33,7 +30,6 @@ export interface RegisterScreenProps {
 
 const ACCENT = colors.indigo;
 const EMAIL_PATTERN = /^[^@]+@[^@]+\.[^@]+/;
-const TOAST_MS = 3000;
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
@@ -57,40 +53,17 @@ export function registerFormError(form: {
 export function RegisterScreen(_props: RegisterScreenProps): ReactNode {
   const nav = useNavigator();
   const page = usePage();
-  const countdown = useResendCountdown();
+  const requests = useOtpRequests((phone, options) => ApiService.ownerSendOtp(phone, options));
+  const { countdown, loading, otpPhone, requestId, toast, run } = requests;
 
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [otp, setOtp] = useState('');
-  const [loading, setLoading] = useState(false);
   const [obscurePassword, setObscurePassword] = useState(true);
   const [agreeToTerms, setAgreeToTerms] = useState(false);
   const [currentStep, setCurrentStep] = useState<1 | 2>(1);
-  const [otpPhone, setOtpPhone] = useState('');
-  const [requestId, setRequestId] = useState('');
-  // The button is disabled while busy; the ref also stops a second tap in the same frame.
-  const busy = useRef(false);
-
-  const toast = (message: string, success = false) => {
-    if (!page.isMounted()) return;
-    (success ? showSuccessSnack : showErrorSnack)(message, { durationMs: TOAST_MS });
-  };
-
-  const run = async (work: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    setLoading(true);
-    try {
-      await work();
-    } catch {
-      toast('خطأ في الاتصال');
-    } finally {
-      busy.current = false;
-      if (page.isMounted()) setLoading(false);
-    }
-  };
 
   const sendOtp = () => {
     const error = registerFormError({ name, email, phone, password, agreeToTerms });
@@ -98,22 +71,7 @@ export function RegisterScreen(_props: RegisterScreenProps): ReactNode {
       toast(error);
       return;
     }
-    const sentTo = withIraqDialCode(phone);
-    void run(async () => {
-      const reply = await ApiService.ownerSendOtp(sentTo);
-      if (isSuccess(reply)) {
-        const replyPhone = replyText(reply, 'phone');
-        const replyRequestId = replyText(reply, 'request_id');
-        if (!page.isMounted()) return;
-        setOtpPhone(replyPhone ?? sentTo);
-        setRequestId(replyRequestId ?? '');
-        setCurrentStep(2);
-        countdown.start();
-        toast('تم إرسال رمز التحقق', true);
-      } else {
-        toast(replyText(reply, 'error') ?? 'فشل إرسال الرمز');
-      }
-    });
+    requests.sendCode(withIraqDialCode(phone), () => setCurrentStep(2));
   };
 
   const verifyAndRegister = () => {
@@ -122,7 +80,7 @@ export function RegisterScreen(_props: RegisterScreenProps): ReactNode {
       toast('يرجى إدخال رمز التحقق');
       return;
     }
-    void run(async () => {
+    run(async () => {
       const verified = await ApiService.ownerVerifyOtp(otpPhone, code, requestId);
       if (!isSuccess(verified)) {
         toast(replyText(verified, 'error') ?? 'الرمز غير صحيح');
@@ -138,21 +96,6 @@ export function RegisterScreen(_props: RegisterScreenProps): ReactNode {
         if (page.isMounted()) void page.replaceWithNamed('/login', { role: 'owner' });
       } else {
         toast(replyText(reply, 'error') ?? 'فشل إنشاء الحساب');
-      }
-    });
-  };
-
-  const resendViaSms = () => {
-    void run(async () => {
-      const reply = await ApiService.ownerSendOtp(otpPhone, { channel: 'sms' });
-      if (isSuccess(reply)) {
-        const replyRequestId = replyText(reply, 'request_id');
-        if (!page.isMounted()) return;
-        setRequestId(replyRequestId ?? '');
-        countdown.start();
-        toast('تم إرسال الرمز عبر SMS', true);
-      } else {
-        toast(replyText(reply, 'error') ?? 'فشل إرسال الرمز');
       }
     });
   };
@@ -261,47 +204,13 @@ export function RegisterScreen(_props: RegisterScreenProps): ReactNode {
       >
         تغيير رقم الهاتف أو البيانات
       </Button>
-      {countdown.canResend ? (
-        <Button
-          variant="contained"
-          disableElevation
-          disabled={loading}
-          startIcon={<SmsRounded />}
-          onClick={resendViaSms}
-          sx={{
-            alignSelf: 'center',
-            borderRadius: '12px',
-            backgroundColor: '#25D366',
-            color: '#FFFFFF',
-            '&:hover': { backgroundColor: '#25D366' },
-            '& .MuiButton-startIcon': { marginInlineStart: 0, marginInlineEnd: 1 },
-          }}
-        >
-          إرسال الرمز عبر SMS بدلاً من واتساب
-        </Button>
-      ) : (
-        <Typography sx={{ fontSize: 13, color: '#9E9E9E' }} data-testid="resend-countdown">
-          {'لم تصلك رسالة واتساب؟ انتظر '}
-          {countdown.text}
-        </Typography>
-      )}
+      <ResendOffer requests={requests} />
     </Box>
   );
 
   return (
     <Box dir="rtl" sx={{ minHeight: '100vh', backgroundColor: '#FFFFFF' }}>
-      <Box
-        component="header"
-        sx={{ display: 'flex', alignItems: 'center', height: 56, px: 1, backgroundColor: '#FFFFFF' }}
-      >
-        <IconButton aria-label="رجوع" onClick={back} sx={{ color: ACCENT }}>
-          <ArrowForwardRounded sx={{ fontSize: 24 }} />
-        </IconButton>
-        <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 700, color: '#1F2937' }}>
-          {currentStep === 1 ? 'إنشاء حساب جديد' : 'تحقق من رقمك'}
-        </Typography>
-        <Box sx={{ width: 40 }} />
-      </Box>
+      <OtpTopBar title={currentStep === 1 ? 'إنشاء حساب جديد' : 'تحقق من رقمك'} onBack={back} />
       <Box sx={{ px: 3, pb: 4, animation: `${fadeIn} 800ms ease-in` }}>{currentStep === 1 ? formStep : otpStep}</Box>
     </Box>
   );

@@ -5,16 +5,21 @@ export function openExternalLink(link: string): Promise<boolean> {
   return linkOpener.get().open(link);
 }
 
-/** The host of the public web pages (terms, privacy), without scheme; the app's own host when not set. */
-export function publicWebHost(): string {
+/** The configured host of the public web pages (terms, privacy), without scheme; null when not set. */
+export function publicWebHost(): string | null {
   const configured = (import.meta.env.VITE_PUBLIC_WEB_HOST as string | undefined)?.trim();
-  const host = configured ? configured : (globalThis.location?.host ?? '');
-  return host.replace(/^https?:\/\//i, '').replace(/\/+$/, '');
+  if (!configured) return null;
+  return configured.replace(/^https?:\/\//i, '').replace(/\/+$/, '');
 }
 
-/** https over the public web host, e.g. publicWebUrl('/terms'). */
+/**
+ * https over the public web host, e.g. publicWebUrl('/terms'). Without a configured host the
+ * app's own origin serves the pages (the local back end has them), with its own scheme.
+ */
 export function publicWebUrl(path: string): string {
-  return `https://${publicWebHost()}${path.startsWith('/') ? path : `/${path}`}`;
+  const p = path.startsWith('/') ? path : `/${path}`;
+  const host = publicWebHost();
+  return host ? `https://${host}${p}` : `${globalThis.location?.origin ?? ''}${p}`;
 }
 
 export const TERMS_PATH = '/terms';

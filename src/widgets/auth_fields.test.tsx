@@ -128,15 +128,24 @@ describe('TermsAgreementRow', () => {
   });
   afterEach(() => linkOpener.reset());
 
+  it('opens the configured host\'s pages over https', async () => {
+    vi.stubEnv('VITE_PUBLIC_WEB_HOST', 'https://shop.example.iq/');
+    try {
+      render(<TermsAgreementRow checked={false} onChange={() => {}} />);
+      await userEvent.setup().click(screen.getByRole('button', { name: 'شروط الخدمة' }));
+      expect(links.opened).toEqual(['https://shop.example.iq/terms']);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
   it('opens the terms and privacy pages outside the app and toggles the box', async () => {
     const user = userEvent.setup();
     const onChange = vi.fn();
     render(<TermsAgreementRow checked={false} onChange={onChange} />);
     await user.click(screen.getByRole('button', { name: 'شروط الخدمة' }));
     await user.click(screen.getByRole('button', { name: 'سياسة الخصوصية' }));
-    expect(links.opened).toHaveLength(2);
-    expect(links.opened[0]).toMatch(/^https:\/\/[^/]+\/terms$/);
-    expect(links.opened[1]).toMatch(/^https:\/\/[^/]+\/privacy$/);
+    expect(links.opened).toEqual([`${location.origin}/terms`, `${location.origin}/privacy`]);
     await user.click(screen.getByRole('checkbox'));
     expect(onChange).toHaveBeenCalledWith(true);
   });

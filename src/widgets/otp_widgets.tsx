@@ -1,5 +1,11 @@
-import { Box, InputBase } from '@mui/material';
+import { Box, Button, IconButton, InputBase, Typography } from '@mui/material';
+import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import SmsRounded from '@mui/icons-material/SmsRounded';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { usePage } from '../navigation/navigator';
+import type { ApiResult, OtpChannel } from '../services/api_service';
+import { colors } from '../ui/colors';
+import { showErrorSnack, showSuccessSnack } from '../ui/snack_bar';
 
 /** Seconds the owner waits for the WhatsApp code before the SMS resend is offered. */
 export const resendCountdownSeconds = 300;
@@ -126,4 +132,145 @@ export function replyText(reply: Record<string, unknown>, key: string): string |
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'string') throw new TypeError(`Reply member "${key}" is not text`);
   return v;
+}
+
+/** How long the one-time-code screens show their messages. */
+export const OTP_TOAST_MS = 3000;
+
+/** A code-sending call: the first send goes by WhatsApp, the resend names "sms". */
+export type OtpSender = (phone: string, options?: { channel?: OtpChannel }) => Promise<ApiResult>;
+
+export interface OtpRequests {
+  /** A request runs: every request button of the screen is disabled. */
+  loading: boolean;
+  /** The number the code went to: the back end's form of it, else as sent. */
+  otpPhone: string;
+  /** The send reply's "request_id" (empty when it had none), echoed by the code check. */
+  requestId: string;
+  countdown: ResendCountdown;
+  /** A floating snack bar (green or red, 3 s), only while the screen is shown. */
+  toast(message: string, success?: boolean): void;
+  /** Runs one request at a time; a raised error shows "خطأ في الاتصال". */
+  run(work: () => Promise<void>): void;
+  /** Sends a code by WhatsApp to `phone`; on success `onSent` moves the screen to its code step. */
+  sendCode(phone: string, onSent: () => void): void;
+  /** Sends the code again by SMS to the same number; only the request id changes. */
+  resendViaSms(): void;
+}
+
+/**
+ * The request side shared by registration and password reset: one busy flag,
+ * the number and request id of the last send, the resend countdown, and the
+ * send and SMS resend themselves. Nothing changes once the screen is gone.
+ */
+export function useOtpRequests(send: OtpSender): OtpRequests {
+  const page = usePage();
+  const countdown = useResendCountdown();
+  const [loading, setLoading] = useState(false);
+  const [otpPhone, setOtpPhone] = useState('');
+  const [requestId, setRequestId] = useState('');
+  // The buttons are disabled while busy; the ref also stops a second tap in the same frame.
+  const busy = useRef(false);
+
+  const toast = (message: string, success = false) => {
+    if (!page.isMounted()) return;
+    (success ? showSuccessSnack : showErrorSnack)(message, { durationMs: OTP_TOAST_MS });
+  };
+
+  const run = (work: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    setLoading(true);
+    void (async () => {
+      try {
+        await work();
+      } catch {
+        toast('خطأ في الاتصال');
+      } finally {
+        busy.current = false;
+        if (page.isMounted()) setLoading(false);
+      }
+    })();
+  };
+
+  const sendCode = (phone: string, onSent: () => void) =>
+    run(async () => {
+      const reply = await send(phone);
+      if (!isSuccess(reply)) {
+        toast(replyText(reply, 'error') ?? 'فشل إرسال الرمز');
+        return;
+      }
+      const replyPhone = replyText(reply, 'phone');
+      const replyRequestId = replyText(reply, 'request_id');
+      if (!page.isMounted()) return;
+      setOtpPhone(replyPhone ?? phone);
+      setRequestId(replyRequestId ?? '');
+      onSent();
+      countdown.start();
+      toast('تم إرسال رمز التحقق', true);
+    });
+
+  const resendViaSms = () =>
+    run(async () => {
+      const reply = await send(otpPhone, { channel: 'sms' });
+      if (!isSuccess(reply)) {
+        toast(replyText(reply, 'error') ?? 'فشل إرسال الرمز');
+        return;
+      }
+      const replyRequestId = replyText(reply, 'request_id');
+      if (!page.isMounted()) return;
+      setRequestId(replyRequestId ?? '');
+      countdown.start();
+      toast('تم إرسال الرمز عبر SMS', true);
+    });
+
+  return { loading, otpPhone, requestId, countdown, toast, run, sendCode, resendViaSms };
+}
+
+/** The code step's last line: the wait for WhatsApp, then the green SMS button in its place. */
+export function ResendOffer({ requests }: { requests: OtpRequests }): ReactNode {
+  const { countdown, loading, resendViaSms } = requests;
+  if (!countdown.canResend) {
+    return (
+      <Typography sx={{ textAlign: 'center', fontSize: 13, color: '#9E9E9E' }} data-testid="resend-countdown">
+        {'لم تصلك رسالة واتساب؟ انتظر '}
+        {countdown.text}
+      </Typography>
+    );
+  }
+  return (
+    <Button
+      variant="contained"
+      disableElevation
+      disabled={loading}
+      startIcon={<SmsRounded />}
+      onClick={resendViaSms}
+      sx={{
+        alignSelf: 'center',
+        borderRadius: '12px',
+        backgroundColor: '#25D366',
+        color: '#FFFFFF',
+        '&:hover': { backgroundColor: '#25D366' },
+        '& .MuiButton-startIcon': { marginInlineStart: 0, marginInlineEnd: 1 },
+      }}
+    >
+      إرسال الرمز عبر SMS بدلاً من واتساب
+    </Button>
+  );
+}
+
+/** The white, flat top bar of the code screens: the back arrow and the centred title. */
+export function OtpTopBar({ title, onBack }: { title: string; onBack: () => void }): ReactNode {
+  return (
+    <Box component="header" sx={{ display: 'flex', alignItems: 'center', height: 56, px: 1, backgroundColor: '#FFFFFF' }}>
+      <IconButton aria-label="رجوع" onClick={onBack} sx={{ color: colors.indigo }}>
+        <ArrowForwardRounded sx={{ fontSize: 24 }} />
+      </IconButton>
+      <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 700, color: '#1F2937' }}>
+        {title}
+      </Typography>
+      {/* as wide as the arrow, so the title sits in the middle */}
+      <Box sx={{ width: 40 }} />
+    </Box>
+  );
 }
