@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { firebaseAppOptions, readFirebaseConfig } from './firebase_config';
-import { tapPayload } from './local_notifications';
+import { ServiceWorkerNotifications, tapPayload } from './local_notifications';
 import { toPushMessage } from './push_messaging';
 import { soundPlayer, unlockSoundOnFirstTap, WebAudioSoundPlayer } from './sound';
 
@@ -54,9 +54,29 @@ describe('push and notification messages', () => {
   });
 });
 
+describe('notification taps in the app', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('reach the tap handler installed last; start-up installs none', async () => {
+    const container = new EventTarget();
+    vi.stubGlobal('navigator', { ...navigator, serviceWorker: container });
+    const notes = new ServiceWorkerNotifications();
+    const tap = (payload: string) =>
+      container.dispatchEvent(new MessageEvent('message', { data: { type: 'notification-tap', data: { payload } } }));
+    await notes.initialize({ defaultIcon: '@mipmap/ic_launcher' });
+    tap('تم استلام طلب جديد');
+    const onTap = vi.fn();
+    await notes.initialize({ defaultIcon: '@mipmap/ic_launcher', onTap });
+    tap('42');
+    expect(onTap.mock.calls).toEqual([['42']]);
+  });
+});
+
 class StubAudioContext {
   static created = 0;
-  state: 'suspended' | 'running' = 'suspended';
+  state: 'suspended' | 'running' | 'closed' = 'suspended';
   currentTime = 0;
   destination = {};
   oscillators = 0;
@@ -98,6 +118,36 @@ describe('notification sound', () => {
     window.dispatchEvent(new Event('pointerdown'));
     await Promise.resolve();
     expect(StubAudioContext.created).toBe(1);
+    await expect(player.playNotification()).resolves.toBeUndefined();
+  });
+
+  it('a touch unlocks on its pointerup when its pointerdown was not allowed to start the sound', async () => {
+    let activated = false;
+    class GatedAudioContext extends StubAudioContext {
+      override async resume() {
+        // Like a browser: resume() outside a user activation waits for one.
+        if (!activated) return new Promise<void>(() => {});
+        this.state = 'running';
+      }
+    }
+    vi.stubGlobal('AudioContext', GatedAudioContext);
+    const player = new WebAudioSoundPlayer();
+    soundPlayer.set(player);
+    unlockSoundOnFirstTap(window);
+    window.dispatchEvent(new Event('pointerdown'));
+    expect(player.unlocked).toBe(false);
+
+    // Still locked: the alert gives up after a short wait instead of hanging on resume().
+    vi.useFakeTimers();
+    const locked = expect(player.playNotification()).rejects.toThrow('audio context is suspended');
+    await vi.advanceTimersByTimeAsync(500);
+    await locked;
+    vi.useRealTimers();
+
+    activated = true;
+    window.dispatchEvent(new Event('pointerup'));
+    await Promise.resolve();
+    expect(player.unlocked).toBe(true);
     await expect(player.playNotification()).resolves.toBeUndefined();
   });
 

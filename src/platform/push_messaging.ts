@@ -76,6 +76,8 @@ export function toPushMessage(payload: Pick<MessagePayload, 'data' | 'notificati
 
 type MessagingApi = typeof import('firebase/messaging');
 
+const TOKEN_WAIT_MS = 10000;
+
 function runHandler(handler: PushHandler, message: PushMessage): void {
   Promise.resolve()
     .then(() => handler(message))
@@ -145,14 +147,27 @@ export class FirebasePushMessaging implements PushMessaging {
     // getToken would prompt for permission itself; the token is only read once it is granted.
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return null;
     try {
-      const { api, messaging } = await this.messaging();
-      const registration = await serviceWorkerReady();
-      if (!registration) return null;
-      const token = await api.getToken(messaging, {
-        vapidKey: this.config.vapidKey,
-        serviceWorkerRegistration: registration,
+      const lookup = (async () => {
+        const { api, messaging } = await this.messaging();
+        const registration = await serviceWorkerReady();
+        if (!registration) return null;
+        const token = await api.getToken(messaging, {
+          vapidKey: this.config.vapidKey,
+          serviceWorkerRegistration: registration,
+        });
+        return token || null;
+      })();
+      // Sign-in waits for this; without a network the push service would keep it waiting.
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error('no answer from the push service')), TOKEN_WAIT_MS);
       });
-      return token || null;
+      lookup.catch(() => {});
+      try {
+        return await Promise.race([lookup, late]);
+      } finally {
+        clearTimeout(timer);
+      }
     } catch (e) {
       console.log('❌ push token unavailable: ' + (e instanceof Error ? e.message : String(e)));
       return null;

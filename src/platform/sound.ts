@@ -28,6 +28,8 @@ function audioContextClass(): AudioContextCtor | null {
   return w.AudioContext ?? w.webkitAudioContext ?? null;
 }
 
+const RESUME_WAIT_MS = 500;
+
 // A short two-note chime, synthesised so no sound file has to be cached.
 const CHIME: ReadonlyArray<{ freq: number; at: number; length: number }> = [
   { freq: 880, at: 0, length: 0.18 },
@@ -42,19 +44,27 @@ export class WebAudioSoundPlayer implements SoundPlayer {
   private context: AudioContext | null = null;
   private voices: OscillatorNode[] = [];
 
+  /** Whether the sound can play now (unlocked and not suspended since). */
+  get unlocked(): boolean {
+    return this.context?.state === 'running';
+  }
+
   /** Creates or resumes the audio context; call from inside a user gesture. */
   async unlock(): Promise<void> {
     const Ctor = audioContextClass();
     if (!Ctor) return;
-    this.context ??= new Ctor();
-    if (this.context.state === 'suspended') await this.context.resume();
+    if (!this.context || this.context.state === 'closed') this.context = new Ctor();
+    if (this.context.state !== 'running') await this.context.resume();
   }
 
   async playNotification(): Promise<void> {
     const ctx = this.context;
     if (!audioContextClass()) throw new Error('Web Audio is not available');
     if (!ctx) throw new Error('sound is locked until the first tap');
-    if (ctx.state === 'suspended') await ctx.resume();
+    if (ctx.state !== 'running') {
+      // Outside a gesture resume() may wait for the next tap; the alert must not wait with it.
+      await Promise.race([ctx.resume().catch(() => {}), new Promise((r) => setTimeout(r, RESUME_WAIT_MS))]);
+    }
     if (ctx.state !== 'running') throw new Error(`audio context is ${ctx.state}`);
     const start = ctx.currentTime + 0.01;
     for (const note of CHIME) {
@@ -94,17 +104,19 @@ export const soundPlayer = slot<SoundPlayer>(() => new WebAudioSoundPlayer());
 
 let unlockArmed = false;
 
-/** Unlocks the current sound player on the owner's first tap or key press (once per page). */
-export function unlockSoundOnFirstTap(target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window): void {
+// The events a browser counts as a user activation (a touch's pointerdown is not one; its pointerup and
+// touchend are). The listeners stay: a context that was never allowed to start, or that the system
+// suspended later, is resumed on the next tap.
+const GESTURE_EVENTS = ['pointerdown', 'pointerup', 'touchend', 'mousedown', 'click', 'keydown'] as const;
+
+/** Unlocks the current sound player on the owner's first tap or key press, and again whenever it was suspended. */
+export function unlockSoundOnFirstTap(target: Pick<Window, 'addEventListener'> = window): void {
   if (unlockArmed) return;
   unlockArmed = true;
-  const events = ['pointerdown', 'touchend', 'keydown'] as const;
   const onGesture = () => {
-    for (const name of events) target.removeEventListener(name, onGesture, true);
     const player = soundPlayer.get();
-    if (player instanceof WebAudioSoundPlayer) {
-      player.unlock().catch((e: unknown) => console.log('🔕 Sound unlock failed: ' + String(e)));
-    }
+    if (!(player instanceof WebAudioSoundPlayer) || player.unlocked) return;
+    player.unlock().catch((e: unknown) => console.log('🔕 Sound unlock failed: ' + String(e)));
   };
-  for (const name of events) target.addEventListener(name, onGesture, true);
+  for (const name of GESTURE_EVENTS) target.addEventListener(name, onGesture, { capture: true, passive: true });
 }

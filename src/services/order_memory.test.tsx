@@ -183,6 +183,28 @@ describe('OrderMemory catch-up and sign-out', () => {
     expect(logs).toContain('🔄 Caught up on missed orders: #2, #4');
   });
 
+  it('a catch-up that fails asks again 5 seconds later while the stream is up, and not after sign-out', async () => {
+    vi.useFakeTimers();
+    let calls = 0;
+    const { memory, stream, signOut } = makeMemory(async () => {
+      calls++;
+      if (calls === 1) throw new Error('offline');
+      return { orders: [{ id: 8 }] };
+    });
+    (stream as { _connected: boolean })._connected = true;
+    await memory.catchUp();
+    expect(logs).toEqual(['❌ New orders catch-up failed: offline']);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(ids(memory.orders)).toEqual([8]);
+
+    calls = 0;
+    await memory.catchUp();
+    await signOut();
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(calls).toBe(1);
+    expect(memory.orders).toEqual([]);
+  });
+
   it('a catch-up answered after sign-out adds nothing', async () => {
     let answer: (v: { orders: unknown }) => void = () => {};
     const { memory, signOut } = makeMemory(() => new Promise((r) => (answer = r)));

@@ -2,7 +2,7 @@
 // Fed by the live stream, by foreground push messages and by the new-orders screen; nothing is persisted.
 import { ApiService } from './api_service';
 import { onSignOut } from './session_events';
-import { OrderStreamService, type OrderStreamClient } from './order_stream_service';
+import { OrderStreamService, RETRY_DELAY_MS, type OrderStreamClient } from './order_stream_service';
 import { orderLogId, sameId, sameOrderId, type OrderMap } from './order_identity';
 import { soundPlayer } from '../platform/sound';
 import { vibrator } from '../platform/vibration';
@@ -42,6 +42,7 @@ export class PendingOrderMemory {
   // Bumped at sign-out, so late replies for the previous owner are dropped.
   private session = 0;
   private cooldown: ReturnType<typeof setTimeout> | null = null;
+  private catchUpRetry: ReturnType<typeof setTimeout> | null = null;
 
   constructor(deps: Partial<OrderMemoryDeps> = {}) {
     this.deps = {
@@ -122,6 +123,13 @@ export class PendingOrderMemory {
       reply = await this.deps.getNewOrders();
     } catch (e) {
       this.deps.log('❌ New orders catch-up failed: ' + errorText(e));
+      // The missed orders are still out there: ask again while the stream stays up (a new loss asks anyway).
+      if (session === this.session && this.catchUpRetry === null) {
+        this.catchUpRetry = setTimeout(() => {
+          this.catchUpRetry = null;
+          if (session === this.session && this.deps.stream._connected) void this.catchUp();
+        }, RETRY_DELAY_MS);
+      }
       return;
     }
     if (session !== this.session || !isMap(reply) || !Array.isArray(reply.orders)) return;
@@ -170,6 +178,8 @@ export class PendingOrderMemory {
   /** Sign-out: the owner's stream is closed, a pending new start cancelled and the list emptied. */
   forgetOwner(): void {
     this.session++;
+    if (this.catchUpRetry !== null) clearTimeout(this.catchUpRetry);
+    this.catchUpRetry = null;
     this._listening = false;
     this.deps.stream.stop();
     this.orders.length = 0;

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OrderStreamClient, STREAM_PATH } from './order_stream_service';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { CONNECT_TIMEOUT_MS, OrderStreamClient, STREAM_PATH } from './order_stream_service';
 import { startSseServer, type ReplyPlan, type SseServer } from '../test/sse_server';
 import type { OrderMap } from './order_identity';
 
@@ -157,6 +159,35 @@ describe('OrderStreamService', () => {
     expect(conn.headers['authorization']).toBe('Bearer tok-A');
     await until(() => client._connected);
     expect(server.requests).toBe(requests + 1);
+  });
+
+  it('gives up on a start that gets no reply, so the next start can connect', async () => {
+    await serve();
+    const silent = http.createServer(() => {});
+    await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r));
+    let silentHits = 0;
+    silent.on('request', () => silentHits++);
+    const silentUrl = `http://127.0.0.1:${(silent.address() as AddressInfo).port}`;
+    client.configure({ baseUrl: () => silentUrl });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const hung = client.start();
+      await until(() => silentHits === 1);
+      await client.start(); // one connection at a time: still waiting
+      expect(silentHits).toBe(1);
+      await vi.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS);
+      await hung;
+      expect(logs.some((l) => l.startsWith('❌ SSE connection failed: '))).toBe(true);
+      expect(client.retryPending).toBe(true);
+
+      client.configure({ baseUrl: () => server.url });
+      await vi.advanceTimersByTimeAsync(5000);
+      await server.nextConnection();
+      await until(() => client._connected);
+    } finally {
+      silent.closeAllConnections();
+      await new Promise<void>((r) => silent.close(() => r()));
+    }
   });
 
   it('stop closes the stream, cancels a pending new start and drops what the old connection still sends', async () => {

@@ -17,6 +17,8 @@ export interface OrderStreamDeps {
 
 export const STREAM_PATH = '/api/v1/owners/orders/stream';
 export const RETRY_DELAY_MS = 5000;
+/** A start whose reply has not begun by then counts as failed, so a hung request cannot block every later start. */
+export const CONNECT_TIMEOUT_MS = 30000;
 
 const defaultDeps: OrderStreamDeps = {
   baseUrl: () => ApiService.baseUrl,
@@ -84,16 +86,21 @@ export class OrderStreamClient {
       if (!token) throw new Error('no stored token');
       const url = this.deps.baseUrl().replace(/\/$/, '') + STREAM_PATH;
       this.deps.log('🌐 Connecting to SSE: ' + url);
-      response = await this.deps.fetch(url, {
-        method: 'GET',
-        headers: {
-          Authorization: 'Bearer ' + token,
-          'Cache-Control': 'no-cache',
-          Accept: 'text/event-stream',
-        },
-        cache: 'no-store',
-        signal: abort.signal,
-      });
+      const hung = setTimeout(() => abort.abort(new Error('no reply from the stream')), CONNECT_TIMEOUT_MS);
+      try {
+        response = await this.deps.fetch(url, {
+          method: 'GET',
+          headers: {
+            Authorization: 'Bearer ' + token,
+            'Cache-Control': 'no-cache',
+            Accept: 'text/event-stream',
+          },
+          cache: 'no-store',
+          signal: abort.signal,
+        });
+      } finally {
+        clearTimeout(hung);
+      }
       if (session !== this.session) {
         abort.abort();
         return;

@@ -20,6 +20,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   pushMessaging.reset();
   localNotifications.reset();
   soundPlayer.reset();
@@ -51,6 +52,24 @@ describe('start-up push set-up', () => {
     await runPushSetup();
     expect(push.initialized).toBe(0);
     expect(notes.initializations).toBe(1);
+  });
+
+  it('a push service slow to start holds start-up for 3 seconds at most, and serves messages once up', async () => {
+    vi.useFakeTimers();
+    let up: () => void = () => {};
+    vi.spyOn(push, 'initialize').mockReturnValue(new Promise<void>((r) => (up = r)));
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    let done = false;
+    void runPushSetup().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    expect(notes.initializations).toBe(1);
+    vi.useRealTimers();
+    up();
+    await push.deliver({ data: { id: '5' } });
+    expect(OrderMemory.orders).toEqual([{ id: '5' }]);
   });
 
   it('a push service that cannot start leaves local notifications working', async () => {

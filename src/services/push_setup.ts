@@ -57,18 +57,42 @@ export async function handleForegroundMessage(message: PushMessage): Promise<voi
 /** Messages that open the app from a notification: the orders screen handles those while it is open. */
 function ignoreOpenedMessage(): void {}
 
-/** Runs the push part of the start sequence, in order; a push service that cannot start leaves the rest working. */
+/** How long start-up waits for the push service before going on; it keeps starting in the background. */
+export const PUSH_START_WAIT_MS = 3000;
+
+const TIMED_OUT = Symbol('timed out');
+
+/**
+ * Runs the push part of the start sequence, in order; the app is shown after it, so it never waits
+ * long: the service worker registers on its own, and a push service that cannot start, or is slow to
+ * (no network on first load), leaves the rest working.
+ */
 export async function runPushSetup(): Promise<void> {
-  await registerServiceWorker();
   unlockSoundOnFirstTap();
+  // Notifications and the push token wait for the worker themselves.
+  void registerServiceWorker();
   const push = pushMessaging.get();
   let pushOn = push.isAvailable();
   if (pushOn) {
+    const starting = push.initialize();
+    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      await push.initialize();
+      const outcome = await Promise.race([
+        starting,
+        new Promise<typeof TIMED_OUT>((resolve) => {
+          timer = setTimeout(() => resolve(TIMED_OUT), PUSH_START_WAIT_MS);
+        }),
+      ]);
+      if (outcome === TIMED_OUT) {
+        // Subscriptions below are kept and served once the service is up.
+        console.log('⚠️ push service is slow to start; going on without waiting');
+        starting.catch((e: unknown) => console.log('⚠️ push service unavailable: ' + errorText(e)));
+      }
     } catch (e) {
       pushOn = false;
       console.log('⚠️ push service unavailable: ' + errorText(e));
+    } finally {
+      clearTimeout(timer);
     }
   }
   await localNotifications.get().initialize({ defaultIcon: LAUNCHER_ICON });
