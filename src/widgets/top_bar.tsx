@@ -1,7 +1,7 @@
 import { Box, IconButton, Typography } from '@mui/material';
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
-import { useEffect, useReducer, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { OrderMemory } from '../services/order_memory';
 import { useNavigator } from '../navigation/navigator';
 import { colors, withOpacity } from '../ui/colors';
@@ -17,19 +17,23 @@ export function TopBar({ title, startColor = colors.indigo, endColor = colors.vi
   const nav = useNavigator();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
+  const count = OrderMemory.orders.length;
+  const drawnCount = useRef(count);
+  drawnCount.current = count;
+
   useEffect(() => {
     let live = true;
     const onOrdersUpdated = () => {
       if (live) redraw();
     };
     OrderMemory.addListener(onOrdersUpdated);
+    // An order that arrived between the first drawing and this registration still shows.
+    if (OrderMemory.orders.length !== drawnCount.current) redraw();
     return () => {
       live = false;
       OrderMemory.removeListener(onOrdersUpdated);
     };
   }, []);
-
-  const count = OrderMemory.orders.length;
 
   return (
     <Box
