@@ -1,34 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startApp, type App } from './harness';
+import { appPerTest, ownerApi, ownerToken, registerOwnerByApi, signInAs } from './flows';
 
-const PHONE_LOCAL = '7719876543';
-const PHONE = `+964${PHONE_LOCAL}`;
-const PASSWORD = 'Secret#2026';
-
-async function post(app: App, path: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
-  const res = await fetch(`${app.url}/api/v1/owners${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
-
-/** A fresh owner with no store and no documents, registered through the one-time code. */
-async function registerOwner(app: App): Promise<void> {
-  await post(app, '/send-otp', { phone: PHONE, channel: 'whatsapp' });
-  const otp = (await app.dev('/otp', { phone: PHONE })) as Record<string, unknown>;
-  await post(app, '/verify-otp', { phone: PHONE, code: otp.code, request_id: otp.request_id });
-  const reply = await post(app, '/register', {
-    name: 'حسين الموسوي',
-    phone: PHONE,
-    password: PASSWORD,
-    code: otp.code,
-    request_id: otp.request_id,
-  });
-  expect(reply.success).toBe(true);
-}
+const OWNER = { name: 'حسين الموسوي', phone: '+9647719876543', password: 'Secret#2026' };
 
 async function tapText(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).first().click();
@@ -39,24 +13,18 @@ async function next(page: Page): Promise<void> {
 }
 
 describe('create-store wizard', () => {
-  let app: App;
-  beforeAll(async () => {
-    app = await startApp();
-    await app.context.grantPermissions(['geolocation'], { origin: app.url });
-    await app.context.setGeolocation({ latitude: 33.3128, longitude: 44.3615 });
-    await registerOwner(app);
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const launch = appPerTest();
 
   it('a new owner creates a store in five steps and the checklist shows its first step done', async () => {
+    const app = await launch();
     const { page } = app;
+    await app.context.grantPermissions(['geolocation'], { origin: app.url });
+    await app.context.setGeolocation({ latitude: 33.3128, longitude: 44.3615 });
+    // A fresh owner with no store and no documents.
+    await registerOwnerByApi(app, OWNER);
+
     // Sign in; the checklist follows for an owner who is not yet approved.
-    await page.getByPlaceholder('77xxxxxxx - 78xxxxxxx').fill(PHONE_LOCAL);
-    await page.getByPlaceholder('كلمة المرور').fill(PASSWORD);
-    await page.getByRole('checkbox').check();
-    await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+    await signInAs(page, OWNER.phone, '/owner-flow', OWNER.password);
     await page.getByText('تفعيل الحساب').waitFor();
     await page.getByText('0%', { exact: true }).first().waitFor();
     await tapText(page, 'إنشاء المتجر');
@@ -117,9 +85,8 @@ describe('create-store wizard', () => {
     await page.getByText('33%', { exact: true }).first().waitFor();
     await app.screenshot('create-store-done-checklist');
 
-    const login = await post(app, '/login', { identifier: PHONE, password: PASSWORD });
-    const res = await fetch(`${app.url}/api/v1/owners/stores`, { headers: { Authorization: `Bearer ${String(login.token)}` } });
-    const stores = ((await res.json()) as { stores: Record<string, unknown>[] }).stores;
+    const token = await ownerToken(app, OWNER.phone, OWNER.password);
+    const stores = (await ownerApi(app, 'GET', '/stores', { token })).stores as Record<string, unknown>[];
     expect(stores).toHaveLength(1);
     expect(stores[0]).toMatchObject({ name: 'Baghdad Grill 24', store_type: 'bakery' });
   });

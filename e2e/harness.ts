@@ -13,7 +13,9 @@ export interface App {
   browser: Browser;
   url: string;
   server: Server;
-  /** Saves a screenshot under artifacts/screenshots and returns its path. */
+  /** Every console line the page printed, from its first load on. */
+  consoleLines: string[];
+  /** Saves a screenshot under artifacts/screenshots (once animations have finished) and returns its path. */
   screenshot(name: string): Promise<string>;
   /** POSTs a JSON body to one of the local back end's development controls (path under /__dev/). */
   dev(path: string, body?: unknown): Promise<unknown>;
@@ -27,62 +29,92 @@ export interface StartOptions {
   path?: string;
 }
 
+const SCREENSHOTS = join('artifacts', 'screenshots');
+
+/**
+ * Waits until the page's finite animations and transitions (fades, slides) have run out and its fonts
+ * are in, so a screenshot shows the screen at rest. Endless ones (spinners) are not waited for.
+ */
+export async function settle(page: Page, maxMs = 3000): Promise<void> {
+  await page.evaluate(async (limit) => {
+    await document.fonts.ready;
+    const running = document.getAnimations().filter((a) => {
+      const end = a.effect?.getComputedTiming().endTime;
+      return a.playState === 'running' && typeof end === 'number' && Number.isFinite(end);
+    });
+    const done = Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+    await Promise.race([done, new Promise((r) => setTimeout(r, limit))]);
+  }, maxMs);
+}
+
 export async function startApp(options: StartOptions = {}): Promise<App> {
   const executablePath = process.env.E2E_CHROMIUM;
   if (!executablePath) throw new Error('E2E_CHROMIUM is not set: run the browser tests through the e2e config.');
   const server = await startServer({ host: '127.0.0.1', port: 0, distDir: 'dist-e2e', devControls: true, logger: () => {} });
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-  const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
-  });
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.error('[page error]', e.message));
-  await page.goto(server.url + (options.path ?? '/'));
-  const dir = join('artifacts', 'screenshots');
-  mkdirSync(dir, { recursive: true });
-  return {
-    page,
-    context,
-    browser,
-    url: server.url,
-    server,
-    async screenshot(name) {
-      const path = join(dir, `${name}.png`);
-      await page.screenshot({ path, fullPage: false });
-      return path;
-    },
-    async dev(path, body) {
-      const res = await fetch(`${server.url}/__dev/${path.replace(/^\//, '')}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body ?? {}),
-      });
-      const text = await res.text();
-      try {
-        return JSON.parse(text) as unknown;
-      } catch {
-        return text;
-      }
-    },
-    async close() {
-      await context.close().catch(() => {});
-      await browser.close().catch(() => {});
-      await server.close();
-    },
-  };
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    const context = await browser.newContext({
+      viewport: PHONE_VIEWPORT,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
+    });
+    const page = await context.newPage();
+    const consoleLines: string[] = [];
+    page.on('console', (m) => consoleLines.push(m.text()));
+    page.on('pageerror', (e) => console.error('[page error]', e.message));
+    await page.goto(server.url + (options.path ?? '/'));
+    mkdirSync(SCREENSHOTS, { recursive: true });
+    const opened = browser;
+    return {
+      page,
+      context,
+      browser: opened,
+      url: server.url,
+      server,
+      consoleLines,
+      async screenshot(name) {
+        const path = join(SCREENSHOTS, `${name}.png`);
+        await settle(page);
+        await page.screenshot({ path, fullPage: false });
+        return path;
+      },
+      async dev(path, body) {
+        const res = await fetch(`${server.url}/__dev/${path.replace(/^\//, '')}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(body ?? {}),
+        });
+        const text = await res.text();
+        try {
+          return JSON.parse(text) as unknown;
+        } catch {
+          return text;
+        }
+      },
+      async close() {
+        await context.close().catch(() => {});
+        await opened.close().catch(() => {});
+        await server.close();
+      },
+    };
+  } catch (e) {
+    // A browser that failed to start (or a page that failed to load) must not leave the server running.
+    await browser?.close().catch(() => {});
+    await server.close();
+    throw e;
+  }
 }

@@ -1,19 +1,9 @@
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startApp, type App } from './harness';
+import { appPerTest, DEMO_OWNERS, signInAs, waitForPage } from './flows';
 
-const DEMO_PASSWORD = 'demo1234';
 const FIXTURES = join(process.cwd(), 'src/test/fixtures');
-
-async function signInUnverified(page: Page): Promise<void> {
-  await page.locator('[data-page-route="/login"]').waitFor({ timeout: 15_000 });
-  await page.getByRole('textbox', { name: 'رقم الهاتف' }).pressSequentially('7701234568');
-  await page.getByLabel('كلمة المرور', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('checkbox').check();
-  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
-  await page.locator('[data-page-route="/owner-flow"]').waitFor({ timeout: 15_000 });
-}
 
 /** Taps a document card and hands the file to the chooser the app opens. */
 async function pickFor(page: Page, type: string, file: string): Promise<void> {
@@ -51,14 +41,10 @@ const reddish = (c: number[]) => c[0] > 180 && c[2] < 120;
 const bluish = (c: number[]) => c[2] > 180 && c[0] < 120;
 
 describe('identity verification', () => {
-  let app: App | undefined;
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
+  const launch = appPerTest();
 
   it('the unverified owner sends three photos, staff approve them, and the owner lands on the dashboard', async () => {
-    app = await startApp();
+    const app = await launch();
     const { page } = app;
     const uploads: { type: string; photo: string }[] = [];
     page.on('request', (req) => {
@@ -68,10 +54,10 @@ describe('identity verification', () => {
       }
     });
 
-    await signInUnverified(page);
-    await page.getByText('أرسل مستندات التوثيق').click();
-    await page.locator('[data-page-route="/kyc"]').waitFor();
-    await page.getByTestId('kyc-page').waitFor();
+    const checklist = await signInAs(page, DEMO_OWNERS.unverified, '/owner-flow');
+    await checklist.getByText('أرسل مستندات التوثيق').click();
+    const kyc = await waitForPage(page, '/kyc');
+    await kyc.getByTestId('kyc-page').waitFor();
     await expect.poll(() => page.getByTestId('kyc-banner').textContent()).toContain('يرجى تحميل جميع المستندات لإكمال التحقق.');
 
     await page.getByRole('button', { name: /إرسال طلب التحقق/ }).click();
@@ -88,8 +74,8 @@ describe('identity verification', () => {
 
     await page.getByRole('button', { name: /إرسال طلب التحقق/ }).click();
     // The screen closes with its result; the checklist reloads and shows the request under review.
-    await page.locator('[data-page-route="/kyc"]').waitFor({ state: 'detached', timeout: 20_000 });
-    await page.getByText('جاري المراجعة').waitFor({ timeout: 15_000 });
+    await page.locator('[data-page-route="/kyc"]').waitFor({ state: 'detached' });
+    await (await waitForPage(page, '/owner-flow')).getByText('جاري المراجعة').waitFor();
     await app.screenshot('kyc-sent-checklist');
 
     expect(uploads.map((u) => u.type)).toEqual(['id_front', 'id_back', 'license']);
@@ -102,10 +88,10 @@ describe('identity verification', () => {
     const front = await probe(page, uploads[0].photo);
     expect(reddish(front.top) && bluish(front.bottom)).toBe(true);
 
-    const approved = (await app.dev('kyc/approve', { phone: '+9647701234568' })) as Record<string, unknown>;
+    const approved = (await app.dev('kyc/approve', { phone: DEMO_OWNERS.unverified })) as Record<string, unknown>;
     expect(approved).toMatchObject({ success: true });
     await page.reload();
-    await page.locator('[data-page-route="/dashboard"]').waitFor({ timeout: 20_000 });
+    await waitForPage(page, '/dashboard');
     await app.screenshot('kyc-approved-dashboard');
   });
 });

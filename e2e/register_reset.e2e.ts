@@ -1,109 +1,81 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { startApp, type App } from './harness';
-
-const DEMO_PHONE = '+9647701234567';
-const DEMO_PASSWORD = 'demo1234';
-
-async function openSignIn(page: Page): Promise<void> {
-  await page.locator('[data-page-route="/login"]').waitFor({ timeout: 15_000 });
-  await page.getByText('أهلاً بعودتك').waitFor();
-}
-
-/** The code the local back end issued for the number (it also prints it on its console). */
-async function issuedCode(app: App, phone: string): Promise<string> {
-  const reply = (await app.dev('otp', { phone })) as Record<string, unknown>;
-  expect(reply.success, JSON.stringify(reply)).toBe(true);
-  return String(reply.code);
-}
-
-function visiblePage(page: Page, route: string) {
-  return page.locator(`[data-page-route="${route}"]:visible`);
-}
-
-async function signIn(page: Page, localPhone: string, password: string): Promise<void> {
-  const signInPage = visiblePage(page, '/login');
-  const phone = signInPage.getByRole('textbox', { name: 'رقم الهاتف' });
-  await phone.fill('');
-  await phone.pressSequentially(localPhone);
-  await signInPage.getByLabel('كلمة المرور', { exact: true }).fill(password);
-  await signInPage.getByRole('checkbox').check();
-  await signInPage.getByRole('button', { name: 'تسجيل الدخول' }).click();
-}
+import { describe, expect, it } from 'vitest';
+import {
+  appPerTest,
+  DEMO_OWNERS,
+  DEMO_PASSWORD,
+  enterCode,
+  fillRegistration,
+  issuedCode,
+  openSignIn,
+  phoneField,
+  requestRegistrationCode,
+  signIn,
+  stackRoutes,
+  visiblePage,
+  waitForPage,
+  wrongCode,
+} from './flows';
 
 describe('registration and password reset', () => {
-  let app: App | undefined;
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
+  const launch = appPerTest();
 
   it('a new owner registers with the code the back end issued, then signs in with the new account', async () => {
-    app = await startApp();
+    const app = await launch();
     const { page } = app;
     await openSignIn(page);
-    await page.getByRole('button', { name: 'إنشاء حساب جديد' }).click();
 
-    const register = visiblePage(page, '/register');
-    await register.getByText('انضم إلينا اليوم').waitFor();
-    await register.getByLabel('الاسم الكامل').fill('علي التميمي');
     // Typed as owners do, with the leading 0: the field drops it.
-    await register.getByRole('textbox', { name: 'رقم الهاتف' }).pressSequentially('07809876543');
-    await expect.poll(() => register.getByRole('textbox', { name: 'رقم الهاتف' }).inputValue()).toBe('7809876543');
-    await register.getByLabel('البريد الإلكتروني').fill('ali@example.com');
-    await register.getByLabel('كلمة المرور', { exact: true }).fill('newpass1');
-    await register.getByRole('checkbox').check();
+    const register = await fillRegistration(page, {
+      name: 'علي التميمي',
+      phone: '07809876543',
+      email: 'ali@example.com',
+      password: 'newpass1',
+    });
+    await expect.poll(() => phoneField(register).inputValue()).toBe('7809876543');
     await app.screenshot('register-form');
-    await register.getByRole('button', { name: 'التالي — تحقق من الهاتف' }).click();
-
-    await register.getByText('تحقق من رقم هاتفك').waitFor();
+    await requestRegistrationCode(register);
     await expect.poll(() => register.getByTestId('otp-phone').textContent()).toBe('+9647809876543');
     await expect.poll(() => register.getByTestId('resend-countdown').textContent()).toMatch(/انتظر 0[45]:\d\d$/);
 
     // A wrong code keeps the owner on the code step with the back end's message.
-    const code = await issuedCode(app, '+9647809876543');
-    const wrong = code === '000000' ? '111111' : '000000';
-    await register.getByLabel('رمز التحقق').fill(wrong);
-    await register.getByRole('button', { name: 'تحقق وأنشئ الحساب' }).click();
+    const { code } = await issuedCode(app, '+9647809876543');
+    await enterCode(register, wrongCode(code), 'تحقق وأنشئ الحساب');
     await page.getByText('الرمز غير صحيح').waitFor();
     await app.screenshot('register-code-refused');
     expect(await register.getByText('تحقق من رقم هاتفك').isVisible()).toBe(true);
 
-    await register.getByLabel('رمز التحقق').fill(code);
-    await register.getByRole('button', { name: 'تحقق وأنشئ الحساب' }).click();
-    await page.getByText('تم إنشاء الحساب بنجاح').waitFor({ timeout: 15_000 });
+    await enterCode(register, code, 'تحقق وأنشئ الحساب');
+    await page.getByText('تم إنشاء الحساب بنجاح').waitFor();
     // Registration signs nobody in: sign-in takes the registration's place.
-    await visiblePage(page, '/login').waitFor();
-    expect(await page.locator('[data-page-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-page-route')))).toEqual([
-      '/login',
-      '/login',
-    ]);
+    await waitForPage(page, '/login');
+    await expect.poll(() => stackRoutes(page)).toEqual(['/login', '/login']);
     await app.screenshot('register-done-sign-in');
 
-    await signIn(page, '7809876543', 'newpass1');
-    await page.getByText('تم تسجيل الدخول بنجاح').waitFor({ timeout: 15_000 });
-    await page.locator('[data-page-route="/owner-flow"]').waitFor({ timeout: 15_000 });
+    await signIn(page, { typed: '7809876543', password: 'newpass1' });
+    await page.getByText('تم تسجيل الدخول بنجاح').waitFor();
+    await waitForPage(page, '/owner-flow');
     await app.screenshot('register-new-owner-signed-in');
   });
 
   it("resets the demo owner's password; the new one signs in and the old one no longer does", async () => {
-    app = await startApp();
+    const app = await launch();
     const { page } = app;
     await openSignIn(page);
     await page.getByRole('button', { name: 'هل نسيت كلمة المرور؟' }).click();
 
-    await page.getByText('إعادة تعيين كلمة المرور').waitFor();
-    await page.getByText('أدخل رقم هاتفك').waitFor();
+    // The reset screen is pushed directly, without a route name.
+    const reset = await waitForPage(page, '');
+    await reset.getByText('إعادة تعيين كلمة المرور').waitFor();
+    await reset.getByText('أدخل رقم هاتفك').waitFor();
     // Typed with the leading 0: it is never sent as "+96407…".
-    const reset = page.locator('[data-page-route=""]:visible');
-    await reset.getByRole('textbox', { name: 'رقم الهاتف' }).pressSequentially('07701234567');
+    await phoneField(reset).pressSequentially('07701234567');
     await reset.getByRole('button', { name: 'إرسال الرمز' }).click();
     await reset.getByText('أدخل رمز التحقق').waitFor();
-    await expect.poll(() => reset.getByTestId('otp-phone').textContent()).toBe(DEMO_PHONE);
+    await expect.poll(() => reset.getByTestId('otp-phone').textContent()).toBe(DEMO_OWNERS.approved);
     await app.screenshot('reset-code-step');
 
-    await reset.getByLabel('رمز التحقق').fill(await issuedCode(app, DEMO_PHONE));
-    await reset.getByRole('button', { name: 'تحقق من الرمز' }).click();
+    const { code } = await issuedCode(app, DEMO_OWNERS.approved);
+    await enterCode(reset, code, 'تحقق من الرمز');
     await reset.getByText('كلمة المرور الجديدة', { exact: true }).first().waitFor();
     await reset.getByLabel('كلمة المرور الجديدة').fill('fresh-pass9');
     await reset.getByLabel('تأكيد كلمة المرور').fill('fresh-pass8');
@@ -113,16 +85,16 @@ describe('registration and password reset', () => {
     await app.screenshot('reset-password-step');
     await reset.getByRole('button', { name: 'تغيير كلمة المرور' }).click();
 
-    await page.getByText('تم تغيير كلمة المرور بنجاح').waitFor({ timeout: 15_000 });
-    await visiblePage(page, '/login').waitFor();
+    await page.getByText('تم تغيير كلمة المرور بنجاح').waitFor();
+    await waitForPage(page, '/login');
     await app.screenshot('reset-done-sign-in');
 
-    await signIn(page, '7701234567', DEMO_PASSWORD);
-    await page.getByText('رقم الهاتف أو كلمة المرور غير صحيحة').waitFor({ timeout: 15_000 });
+    await signIn(page, { typed: '7701234567', password: DEMO_PASSWORD });
+    await page.getByText('رقم الهاتف أو كلمة المرور غير صحيحة').waitFor();
     expect(await visiblePage(page, '/login').isVisible()).toBe(true);
 
-    await signIn(page, '7701234567', 'fresh-pass9');
-    await page.locator('[data-page-route="/dashboard"]').waitFor({ timeout: 15_000 });
+    await signIn(page, { typed: '7701234567', password: 'fresh-pass9' });
+    await waitForPage(page, '/dashboard');
     await app.screenshot('reset-signed-in-dashboard');
   });
 });

@@ -1,29 +1,24 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type App } from './harness';
+import { describe, expect, it } from 'vitest';
+import { appPerTest } from './flows';
 
 describe('app shell', () => {
-  let app: App;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const launch = appPerTest();
 
   it('lays the first screen out right to left in the Cairo face', async () => {
+    const app = await launch();
     const { page } = app;
-    await page.getByText('جاري التحميل...').first().waitFor();
+    // Read while the splash is still up: it hands over to sign-in after its wait.
+    const text = page.getByText('جاري التحميل...').first();
+    const style = await text.evaluate((el) => {
+      const cs = getComputedStyle(el);
+      return { family: cs.fontFamily, direction: cs.direction };
+    });
     const html = await page.evaluate(() => ({
       dir: document.documentElement.dir,
       lang: document.documentElement.lang,
       title: document.title,
     }));
     expect(html).toEqual({ dir: 'rtl', lang: 'ar', title: 'Store Owner' });
-    const text = page.getByText('جاري التحميل...').first();
-    const style = await text.evaluate((el) => {
-      const cs = getComputedStyle(el);
-      return { family: cs.fontFamily, direction: cs.direction };
-    });
     expect(style.direction).toBe('rtl');
     expect(style.family.split(',')[0].replace(/["']/g, '').trim()).toBe('Cairo');
     const cairoLoaded = await page.evaluate(async () => {
@@ -35,6 +30,7 @@ describe('app shell', () => {
   });
 
   it('serves an installable manifest', async () => {
+    const app = await launch();
     const res = await fetch(`${app.url}/manifest.webmanifest`);
     expect(res.ok).toBe(true);
     const manifest = (await res.json()) as Record<string, unknown>;
