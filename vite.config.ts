@@ -12,10 +12,15 @@ export default defineConfig({
       filename: 'sw.ts',
       registerType: 'autoUpdate',
       injectRegister: false,
+      // The icons are in the glob below already; listed twice, the worker refuses to install.
+      includeManifestIcons: false,
       injectManifest: {
         // woff2 only: every browser that installs the app reads it.
         globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+        // Only Vite's content-hashed names go without a revision; the pictures copied under
+        // assets/ keep their names from build to build and must be fetched again when they change.
+        dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.\w+$/,
       },
       devOptions: { enabled: false },
       manifest: {

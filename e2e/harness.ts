@@ -27,6 +27,8 @@ export interface StartOptions {
   serviceWorkers?: boolean;
   /** Path to open; the app's start page by default. */
   path?: string;
+  /** The built app to serve; the shared browser-test build by default. */
+  distDir?: string;
 }
 
 const SCREENSHOTS = join('artifacts', 'screenshots');
@@ -50,7 +52,7 @@ export async function settle(page: Page, maxMs = 3000): Promise<void> {
 export async function startApp(options: StartOptions = {}): Promise<App> {
   const executablePath = process.env.E2E_CHROMIUM;
   if (!executablePath) throw new Error('E2E_CHROMIUM is not set: run the browser tests through the e2e config.');
-  const server = await startServer({ host: '127.0.0.1', port: 0, distDir: 'dist-e2e', devControls: true, logger: () => {} });
+  const server = await startServer({ host: '127.0.0.1', port: 0, distDir: options.distDir ?? 'dist-e2e', devControls: true, logger: () => {} });
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({

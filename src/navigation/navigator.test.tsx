@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { useEffect, type ReactNode } from 'react';
 import { NavigatorHost, PageStack, usePage, useRefuseBack, useBackHandler } from './navigator';
 
@@ -90,6 +90,42 @@ describe('back gesture and browser history', () => {
     useRefuseBack(refuse);
     return <div>refusing</div>;
   }
+
+  const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 50))));
+  const back = async () => {
+    window.history.back();
+    await settle();
+  };
+
+  // The history of the test window outlives each test: every test starts on an entry of its own.
+  beforeEach(() => {
+    window.history.pushState(null, '');
+  });
+
+  it('takes the guard entry a reload left it on as its own', async () => {
+    const guard = { __page_stack_guard__: true };
+    for (const refuse of [false, true]) {
+      window.history.pushState(null, '');
+      window.history.pushState(guard, '');
+      const base = window.history.length;
+      const stack = makeStack();
+      const { unmount } = render(<NavigatorHost stack={stack} />);
+      if (refuse) act(() => void stack.replace(<Refusing refuse />));
+      await settle();
+      if (refuse) {
+        // The same guard serves the refusing page: no second one above it.
+        expect(window.history.length).toBe(base);
+        expect(window.history.state).toEqual(guard);
+        await back();
+        expect(stack.length).toBe(1);
+        expect(window.history.state).toEqual(guard);
+      } else {
+        // A root page that does not take back drops it, so the next back leaves.
+        expect(window.history.state).toBeNull();
+      }
+      unmount();
+    }
+  });
 
   it('closes the top page on the browser\'s back and stays in step', async () => {
     const stack = makeStack();

@@ -209,6 +209,7 @@ export interface PageHandle {
 
 const StackContext = createContext<PageStack | null>(null);
 const PageContext = createContext<PageEntry | null>(null);
+const PageVisibleContext = createContext(true);
 
 export function useNavigator(): PageStack {
   const stack = useContext(StackContext);
@@ -240,6 +241,11 @@ export function usePage(): PageHandle {
 /** The route name of the page that contains the caller, or null outside a page or for an unnamed page. */
 export function useRouteName(): string | null {
   return useContext(PageContext)?.routeName ?? null;
+}
+
+/** Whether the page that contains the caller is the one shown (covered pages stay mounted, hidden). */
+export function usePageVisible(): boolean {
+  return useContext(PageVisibleContext);
 }
 
 /** While `refuse` is true, the back gesture does not close this page. */
@@ -299,6 +305,10 @@ export function useMountedCheck(): () => boolean {
 
 const GUARD = '__page_stack_guard__';
 
+function isGuardEntry(state: unknown): boolean {
+  return state !== null && typeof state === 'object' && (state as Record<string, unknown>)[GUARD] === true;
+}
+
 /**
  * Keeps the browser history in step with the stack: while the app takes the
  * back gesture, one guard entry sits above the app's own entry; the back
@@ -310,6 +320,9 @@ function useHistorySync(stack: PageStack): void {
   useEffect(() => {
     if (typeof window === 'undefined') return;
     const s = state.current;
+    // After a reload the browser puts the page back on the entry it was on, which may be our guard:
+    // it is taken as ours, or the back gesture would land on it and seem to do nothing.
+    s.guarded = isGuardEntry(window.history.state);
     const sync = () => {
       // A removal of the guard is still travelling; decide again once it has landed.
       if (s.ignorePops > 0) return;
@@ -347,14 +360,16 @@ function useHistorySync(stack: PageStack): void {
 function Page({ entry, visible }: { entry: PageEntry; visible: boolean }): ReactNode {
   return (
     <PageContext.Provider value={entry}>
-      <div
-        data-page-route={entry.routeName ?? ''}
-        aria-hidden={visible ? undefined : true}
-        inert={visible ? undefined : true}
-        style={{ display: visible ? 'block' : 'none', minHeight: '100%' }}
-      >
-        {entry.element}
-      </div>
+      <PageVisibleContext.Provider value={visible}>
+        <div
+          data-page-route={entry.routeName ?? ''}
+          aria-hidden={visible ? undefined : true}
+          inert={visible ? undefined : true}
+          style={{ display: visible ? 'block' : 'none', minHeight: '100%' }}
+        >
+          {entry.element}
+        </div>
+      </PageVisibleContext.Provider>
     </PageContext.Provider>
   );
 }

@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, expect, it, vi } from 'vitest';
-import { SnackBarHost, showErrorSnack, showSuccessSnack, snackQueue } from './snack_bar';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorHost, PageStack } from '../navigation/navigator';
+import { BottomNavBar } from '../widgets/bottom_bar';
+import { keyboardInset, SnackBarHost, showErrorSnack, showSuccessSnack, snackQueue } from './snack_bar';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -22,4 +24,40 @@ it('shows messages one after another, each for its own duration, as plain text',
   act(() => vi.advanceTimersByTime(1000));
   expect(screen.getByRole('alert')).toHaveTextContent('خطأ في الاتصال');
   expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: '#EF4444' });
+});
+
+describe('where snack bars stand', () => {
+  // jsdom lays nothing out: the bar measures 0 and keeps its 16 + 16 margins.
+  const ABOVE_BAR = 'calc(48px + env(safe-area-inset-bottom))';
+  const AT_FOOT = 'calc(16px + env(safe-area-inset-bottom))';
+
+  function snackBottom(): string {
+    return getComputedStyle(screen.getByRole('alert').parentElement!).bottom;
+  }
+
+  it('floats above the bottom bar of the shown page only', () => {
+    const stack = new PageStack({ '/other': () => <div>other</div> }, () => <div />);
+    stack.push(<BottomNavBar currentIndex={0} />, { routeName: '/dashboard' });
+    render(
+      <NavigatorHost stack={stack}>
+        <SnackBarHost />
+      </NavigatorHost>,
+    );
+    act(() => showErrorSnack('خطأ'));
+    expect(snackBottom()).toBe(ABOVE_BAR);
+    // A page without a bar covers the dashboard: its bar, still mounted, no longer counts.
+    act(() => void stack.pushNamed('/other'));
+    expect(snackBottom()).toBe(AT_FOOT);
+    act(() => stack.back());
+    expect(snackBottom()).toBe(ABOVE_BAR);
+  });
+
+  it.each([
+    ['no keyboard', { height: 640, offsetTop: 0, scale: 1 }, 0],
+    ['a keyboard over the page', { height: 380, offsetTop: 0, scale: 1 }, 260],
+    ['a keyboard, page scrolled up under it', { height: 380, offsetTop: 100, scale: 1 }, 160],
+    ['zoomed in, no keyboard', { height: 320, offsetTop: 0, scale: 2 }, 0],
+  ])('keeps clear of the keyboard: %s', (_name, vv, inset) => {
+    expect(keyboardInset({ innerHeight: 640, visualViewport: vv as VisualViewport })).toBe(inset);
+  });
 });

@@ -79,8 +79,71 @@ export function showErrorSnack(message: string, extra: Partial<SnackBarOptions> 
   showSnackBar({ message, background: colors.error, floating: true, margin: 16, radius: 12, ...extra });
 }
 
+// Room taken at the foot of the screen by the shown page's bottom bar: snack bars stand above it.
+class FootInsets {
+  private readonly insets = new Map<symbol, number>();
+  private readonly listeners = new Set<() => void>();
+  private value = 0;
+
+  subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+  getSnapshot = (): number => this.value;
+
+  set(id: symbol, px: number | null): void {
+    if (px === null) this.insets.delete(id);
+    else this.insets.set(id, px);
+    const next = Math.max(0, ...this.insets.values());
+    if (next === this.value) return;
+    this.value = next;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+const footInsets = new FootInsets();
+
+/** Keeps `px` free under the snack bars while the caller is mounted (0 or less: nothing). */
+export function useSnackBarFootInset(px: number): void {
+  useEffect(() => {
+    if (px <= 0) return;
+    const id = Symbol('foot');
+    footInsets.set(id, px);
+    return () => footInsets.set(id, null);
+  }, [px]);
+}
+
+/**
+ * The height of an on-screen keyboard laid over the page. Android's Chrome shrinks the page for it
+ * (the viewport tag asks so); browsers that only shrink the visual viewport leave the page's foot, and
+ * a snack bar fixed there, under the keyboard.
+ */
+export function keyboardInset(win: Pick<Window, 'innerHeight' | 'visualViewport'> = window): number {
+  const vv = win.visualViewport;
+  // Zoomed in, the visual viewport is smaller for another reason.
+  if (!vv || Math.abs(vv.scale - 1) > 0.01) return 0;
+  return Math.max(0, Math.round(win.innerHeight - vv.height - vv.offsetTop));
+}
+
+function subscribeViewport(l: () => void): () => void {
+  const vv = typeof window === 'undefined' ? null : window.visualViewport;
+  if (!vv) return () => {};
+  vv.addEventListener('resize', l);
+  vv.addEventListener('scroll', l);
+  return () => {
+    vv.removeEventListener('resize', l);
+    vv.removeEventListener('scroll', l);
+  };
+}
+
+function useKeyboardInset(): number {
+  return useSyncExternalStore(subscribeViewport, () => keyboardInset(), () => 0);
+}
+
 export function SnackBarHost(): ReactNode {
   const current = useSyncExternalStore(snackQueue.subscribe, snackQueue.getSnapshot, snackQueue.getSnapshot);
+  const foot = useSyncExternalStore(footInsets.subscribe, footInsets.getSnapshot, footInsets.getSnapshot);
+  const keyboard = useKeyboardInset();
   const [open, setOpen] = useState(false);
   useEffect(() => {
     setOpen(current !== null);
@@ -88,6 +151,10 @@ export function SnackBarHost(): ReactNode {
   if (!current) return null;
   const floating = current.floating ?? false;
   const margin = floating ? (current.margin ?? 16) : 0;
+  // Above the bottom bar or the keyboard, whichever stands higher, and clear of the system's gesture
+  // area where the page is drawn under it (viewport-fit=cover).
+  const lift = Math.max(foot, keyboard);
+  const bottom = `calc(${margin + lift}px + env(safe-area-inset-bottom))`;
   return (
     <Snackbar
       key={current.id}
@@ -99,7 +166,7 @@ export function SnackBarHost(): ReactNode {
       }}
       slotProps={{ transition: { onExited: () => snackQueue.advance() } }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ left: margin, right: margin, bottom: margin, '@media (min-width:600px)': { left: margin, right: margin, bottom: margin } }}
+      sx={{ left: margin, right: margin, bottom, '@media (min-width:600px)': { left: margin, right: margin, bottom } }}
     >
       <SnackbarContent
         role="alert"

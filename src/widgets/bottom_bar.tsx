@@ -11,9 +11,13 @@ import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWall
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
-import type { ComponentType, ReactNode } from 'react';
-import { usePage } from '../navigation/navigator';
+import { useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { usePage, usePageVisible } from '../navigation/navigator';
 import { colors } from '../ui/colors';
+import { useSnackBarFootInset } from '../ui/snack_bar';
+
+/** The free space above and below the panel. */
+const BAR_MARGIN_PX = 16;
 
 interface Tab {
   route: string;
@@ -45,6 +49,21 @@ export interface BottomNavBarProps {
 export function BottomNavBar({ currentIndex, onTap }: BottomNavBarProps): ReactNode {
   const page = usePage();
   const selected = selectedTab(page.routeName, currentIndex);
+  const visible = usePageVisible();
+  const panel = useRef<HTMLElement>(null);
+  const [panelHeight, setPanelHeight] = useState(0);
+  useLayoutEffect(() => {
+    const el = panel.current;
+    if (!el || !visible) return;
+    const measure = () => setPanelHeight(el.offsetHeight);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(measure);
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, [visible]);
+  // Snack bars of the shown page float above the bar, as over a screen's foot.
+  useSnackBarFootInset(visible ? panelHeight + 2 * BAR_MARGIN_PX : 0);
 
   const tap = (i: number) => {
     if (i === selected) return;
@@ -56,9 +75,12 @@ export function BottomNavBar({ currentIndex, onTap }: BottomNavBarProps): ReactN
   return (
     <Box
       component="nav"
+      ref={panel}
       sx={{
         mx: '18px',
-        my: '16px',
+        mt: `${BAR_MARGIN_PX}px`,
+        // Clear of the system's gesture area where the page is drawn under it (viewport-fit=cover).
+        mb: `calc(${BAR_MARGIN_PX}px + env(safe-area-inset-bottom))`,
         backgroundColor: '#FFFFFF',
         borderRadius: '20px',
         boxShadow: '0 4px 16px rgba(0,0,0,0.08)',
