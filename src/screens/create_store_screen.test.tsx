@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, PageStack, usePage } from '../navigation/navigator';
@@ -95,10 +95,13 @@ beforeEach(() => {
   photoPicker.set(new FakePhotoPicker());
 });
 
-afterEach(() => {
+afterEach(async () => {
   api.hold = null;
   snackQueue.clear();
   photoPicker.reset();
+  // A closed page's history step back lands a moment later; let it land before the next test's stack listens.
+  cleanup();
+  await new Promise((r) => setTimeout(r, 20));
 });
 
 describe('CreateStoreScreen steps', () => {

@@ -9,6 +9,7 @@ import { usePage } from '../navigation/navigator';
 import { ApiService } from '../services/api_service';
 import { colors } from '../ui/colors';
 import { ButtonSpinner } from '../ui/busy';
+import { KEYBOARD_ACTION, useKeepActionAboveKeyboard } from '../util/keyboard';
 import { cleanPhoneFieldText, withIraqDialCode } from '../util/phone';
 import { ModernTextField, PhoneFieldWithCountryCode } from '../widgets/auth_fields';
 import { OtpCodeField, OtpTopBar, ResendOffer, isSuccess, replyText, useOtpRequests } from '../widgets/otp_widgets';
@@ -80,6 +81,7 @@ const iconSx = { fontSize: 64, color: INDIGO };
 function ActionButton({ label, busy, onPressed }: { label: string; busy: boolean; onPressed: () => void }): ReactNode {
   return (
     <Button
+      {...KEYBOARD_ACTION}
       fullWidth
       variant="contained"
       disabled={busy}
@@ -122,6 +124,8 @@ export function ForgotPasswordScreen(): ReactNode {
   const [obscureConfirmPassword, setObscureConfirmPassword] = useState(true);
   // The code the back end accepted, sent again with the new password as proof.
   const verified = useRef({ code: '', requestId: '' });
+  const root = useRef<HTMLDivElement | null>(null);
+  useKeepActionAboveKeyboard(root);
 
   const sendCode = () => {
     // Cleaned as sign-in does, so "07…" or a pasted "+964…" never reaches the back end as "+96407…".
@@ -206,7 +210,7 @@ export function ForgotPasswordScreen(): ReactNode {
       />
       <OtpCodeField value={otp} onChange={setOtp} />
       <ActionButton label="تحقق من الرمز" busy={loading} onPressed={verifyCode} />
-      <Button variant="text" disabled={loading} onClick={changeNumber} sx={{ color: INDIGO, alignSelf: 'center' }}>
+      <Button variant="text" disabled={loading} onClick={changeNumber} sx={{ color: INDIGO, alignSelf: 'center', minHeight: 40 }}>
         تغيير رقم الهاتف
       </Button>
       <ResendOffer requests={requests} />
@@ -245,7 +249,7 @@ export function ForgotPasswordScreen(): ReactNode {
   );
 
   return (
-    <Box dir="rtl" sx={{ minHeight: '100vh', backgroundColor: '#FFFFFF' }}>
+    <Box ref={root} dir="rtl" sx={{ minHeight: '100vh', backgroundColor: '#FFFFFF' }}>
       <OtpTopBar title="إعادة تعيين كلمة المرور" onBack={() => page.pop()} />
       <Box sx={{ px: 3, pb: 4, display: 'flex', flexDirection: 'column', gap: 2, ...steadyFrames }}>
         <StepIndicator currentStep={currentStep} />

@@ -11,6 +11,7 @@ import { ApiService } from '../services/api_service';
 import { OrderMemory } from '../services/order_memory';
 import { SecureToken } from '../services/secure_token';
 import { showSnackBar } from '../ui/snack_bar';
+import { useKeepActionAboveKeyboard } from '../util/keyboard';
 import { normalizeIrqPhone } from '../util/phone';
 import {
   AUTH_ACCENT,
@@ -81,6 +82,8 @@ export function LoginScreen(_props: LoginScreenProps): ReactNode {
   const [agreeToTerms, setAgreeToTerms] = useState(false);
   // The button is disabled while loading; this also stops a second tap in the same frame.
   const busy = useRef(false);
+  const root = useRef<HTMLDivElement | null>(null);
+  useKeepActionAboveKeyboard(root);
 
   const showToast = (message: string, success = false) => {
     if (!page.isMounted()) return;
@@ -172,6 +175,7 @@ export function LoginScreen(_props: LoginScreenProps): ReactNode {
 
   return (
     <Box
+      ref={root}
       dir="rtl"
       sx={{
         minHeight: '100vh',
@@ -208,7 +212,7 @@ export function LoginScreen(_props: LoginScreenProps): ReactNode {
           <Button
             variant="text"
             onClick={() => void nav.push(<ForgotPasswordScreen />)}
-            sx={{ color: AUTH_ACCENT, fontSize: 12, fontWeight: 600, p: 0.5 }}
+            sx={{ color: AUTH_ACCENT, fontSize: 12, fontWeight: 600, p: 0.5, minHeight: 40 }}
           >
             هل نسيت كلمة المرور؟
           </Button>

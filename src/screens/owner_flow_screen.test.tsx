@@ -188,6 +188,23 @@ it('a step opens its page with role and name and reloads when it closes', async 
   expect(stack.top?.args).toEqual({ role: 'owner', name: 'سارة' });
 });
 
+it('two quick taps on a step open its page once; after it closes the step opens again', async () => {
+  getStores.mockResolvedValue([]);
+  getKyc.mockResolvedValue(kyc(null));
+  mount();
+  await flush();
+  const tile = within(step(2)).getByRole('button');
+  fireEvent.click(tile);
+  fireEvent.click(tile);
+  await flush();
+  expect(stack.routeNames()).toEqual([null, '/owner-flow', '/kyc']);
+  stack.pop();
+  await flush();
+  fireEvent.click(within(step(2)).getByRole('button'));
+  await flush();
+  expect(stack.routeNames()).toEqual([null, '/owner-flow', '/kyc']);
+});
+
 it.each([false, true])('sign-out (local sign-out failing: %s) clears everything and leaves only sign-in', async (failing) => {
   if (failing) logout.mockRejectedValueOnce(new Error('key store unavailable'));
   const stopped = vi.fn();

@@ -235,6 +235,8 @@ export function OwnerFlowScreen({ role, name }: OwnerFlowScreenProps): ReactNode
   const [rejectionReason, setRejectionReason] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
   const started = useRef(false);
+  // A second tap before the step's page shows would open it twice.
+  const stepOpen = useRef(false);
   const pull = useRef<{ startY: number; distance: number } | null>(null);
   const [pullDistance, setPullDistance] = useState(0);
 
@@ -281,7 +283,13 @@ export function OwnerFlowScreen({ role, name }: OwnerFlowScreenProps): ReactNode
   });
 
   const openStep = async (route: string) => {
-    await nav.pushNamed(route, { role, name });
+    if (stepOpen.current) return;
+    stepOpen.current = true;
+    try {
+      await nav.pushNamed(route, { role, name });
+    } finally {
+      stepOpen.current = false;
+    }
     if (page.isMounted()) await loadStatus();
   };
 

@@ -8,7 +8,7 @@ import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import PhoneIphoneRounded from '@mui/icons-material/PhoneIphoneRounded';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useNavigator, usePage } from '../navigation/navigator';
 import { ApiService } from '../services/api_service';
 import { colors, withOpacity } from '../ui/colors';
@@ -21,6 +21,7 @@ import {
   TermsAgreementRow,
 } from '../widgets/auth_fields';
 import { OtpCodeField, OtpTopBar, ResendOffer, isSuccess, replyText, useOtpRequests } from '../widgets/otp_widgets';
+import { useKeepActionAboveKeyboard } from '../util/keyboard';
 import { withIraqDialCode } from '../util/phone';
 import { LoginScreen } from './login_screen';
 
@@ -64,6 +65,8 @@ export function RegisterScreen(_props: RegisterScreenProps): ReactNode {
   const [obscurePassword, setObscurePassword] = useState(true);
   const [agreeToTerms, setAgreeToTerms] = useState(false);
   const [currentStep, setCurrentStep] = useState<1 | 2>(1);
+  const root = useRef<HTMLDivElement | null>(null);
+  useKeepActionAboveKeyboard(root);
 
   const sendOtp = () => {
     const error = registerFormError({ name, email, phone, password, agreeToTerms });
@@ -200,7 +203,7 @@ export function RegisterScreen(_props: RegisterScreenProps): ReactNode {
         variant="text"
         disabled={loading}
         onClick={changeNumber}
-        sx={{ color: ACCENT, fontSize: 13, alignSelf: 'center' }}
+        sx={{ color: ACCENT, fontSize: 13, alignSelf: 'center', minHeight: 40 }}
       >
         تغيير رقم الهاتف أو البيانات
       </Button>
@@ -209,7 +212,7 @@ export function RegisterScreen(_props: RegisterScreenProps): ReactNode {
   );
 
   return (
-    <Box dir="rtl" sx={{ minHeight: '100vh', backgroundColor: '#FFFFFF' }}>
+    <Box ref={root} dir="rtl" sx={{ minHeight: '100vh', backgroundColor: '#FFFFFF' }}>
       <OtpTopBar title={currentStep === 1 ? 'إنشاء حساب جديد' : 'تحقق من رقمك'} onBack={back} />
       <Box sx={{ px: 3, pb: 4, animation: `${fadeIn} 800ms ease-in` }}>{currentStep === 1 ? formStep : otpStep}</Box>
     </Box>

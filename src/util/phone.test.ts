@@ -27,6 +27,10 @@ describe('phone field cleaning', () => {
     ['pasted', '770-123-4567', '7701234567'],
     ['pasted', '964770123456789', '9647701234'],
     ['pasted', 'abc', ''],
+    // An Arabic keyboard's digits are digits.
+    ['typed', '٠٧٧٠١٢٣٤٥٦٧', '7701234567'],
+    ['typed', '۰۷۷۰', '770'],
+    ['pasted', '+٩٦٤ ٧٧٠ ١٢٣ ٤٥٦٧', '7701234567'],
   ])('%s %j gives %j', (how, input, expected) => {
     expect(how === 'typed' ? typeInto(input) : pastedPhoneFieldText(input)).toBe(expected);
   });
@@ -48,6 +52,7 @@ describe('normalizeIrqPhone', () => {
     [' 77-01-23 ', '77-01-23'],
     ['', ''],
     ['   ', ''],
+    ['٧٧٠١٢٣٤٥٦٧', '+9647701234567'],
   ])('%j gives %j', (input, expected) => {
     expect(normalizeIrqPhone(input)).toBe(expected);
   });

@@ -1,4 +1,6 @@
 // Iraqi mobile numbers: the fields hold only the local part; "+964" is fixed beside them.
+// Arabic-Indic digits count as the digits they stand for (an Arabic keyboard types them).
+import { toAsciiDigits } from './digits';
 
 export const IRAQ_DIAL_CODE = '+964';
 export const PHONE_LOCAL_MAX_DIGITS = 10;
@@ -28,7 +30,7 @@ export function sanitizeLocalPhone(text: string): string {
 
 /** The field's own cleaning of its text (separators, prefix, then the local digits). */
 export function cleanPhoneFieldText(text: string): string {
-  return sanitizeLocalPhone(stripIraqPrefix(stripPhoneSeparators(text)));
+  return sanitizeLocalPhone(stripIraqPrefix(stripPhoneSeparators(toAsciiDigits(text))));
 }
 
 /**
@@ -36,7 +38,7 @@ export function cleanPhoneFieldText(text: string): string {
  * first, then the field's cleaning (so typing "00964" empties the field).
  */
 export function typedPhoneFieldText(raw: string): string {
-  return cleanPhoneFieldText(raw.replace(NON_DIGITS, '').slice(0, PHONE_LOCAL_MAX_DIGITS));
+  return cleanPhoneFieldText(toAsciiDigits(raw).replace(NON_DIGITS, '').slice(0, PHONE_LOCAL_MAX_DIGITS));
 }
 
 /**
@@ -45,7 +47,7 @@ export function typedPhoneFieldText(raw: string): string {
  * "+9647701234567" and "009647701234567" keep all ten local digits.
  */
 export function pastedPhoneFieldText(raw: string): string {
-  return typedPhoneFieldText(stripIraqPrefix(stripPhoneSeparators(raw)));
+  return typedPhoneFieldText(stripIraqPrefix(stripPhoneSeparators(toAsciiDigits(raw))));
 }
 
 /**
@@ -53,7 +55,7 @@ export function pastedPhoneFieldText(raw: string): string {
  * become "+964" and the digits; anything else is sent trimmed, as entered.
  */
 export function normalizeIrqPhone(input: string): string {
-  const t = input.trim();
+  const t = toAsciiDigits(input).trim();
   if (t === '') return t;
   let s = t.replace(SEPARATORS, '');
   if (s.startsWith('+964')) s = s.slice(4);

@@ -36,6 +36,13 @@ describe('PhoneFieldWithCountryCode', () => {
     expect(phoneInput().value).toBe('7701234567');
   });
 
+  it('reads digits typed on an Arabic keyboard as the digits they are', async () => {
+    const user = userEvent.setup();
+    render(<Phone />);
+    await user.type(phoneInput(), '٠٧٧٠١٢٣٤٥٦٧٨');
+    expect(phoneInput().value).toBe('7701234567');
+  });
+
   it('typing 00964 empties the field and later digits stay', async () => {
     const user = userEvent.setup();
     render(<Phone />);

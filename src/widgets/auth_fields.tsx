@@ -15,6 +15,8 @@ import {
 } from 'react';
 import { ButtonSpinner } from '../ui/busy';
 import { withOpacity } from '../ui/colors';
+import { toAsciiDigits } from '../util/digits';
+import { KEYBOARD_ACTION } from '../util/keyboard';
 import { IRAQ_DIAL_CODE, PHONE_LOCAL_MAX_DIGITS, cleanPhoneFieldText, pastedPhoneFieldText, typedPhoneFieldText } from '../util/phone';
 import { PRIVACY_PATH, TERMS_PATH, openExternalLink, publicWebUrl } from '../services/links';
 
@@ -124,7 +126,21 @@ export function ModernTextField({
           type="button"
           onClick={onToggleObscure}
           aria-label={obscure ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'}
-          sx={{ border: 0, background: 'none', p: 0.5, cursor: 'pointer', display: 'flex', color: ICON_GREY }}
+          // A 40-px target around the 20-px glyph; the negative margin keeps the glyph where it was.
+          sx={{
+            border: 0,
+            background: 'none',
+            p: 0,
+            width: 40,
+            height: 40,
+            marginInlineEnd: '-6px',
+            flexShrink: 0,
+            cursor: 'pointer',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: ICON_GREY,
+          }}
         >
           {obscure ? <VisibilityOffOutlined sx={{ fontSize: 20 }} /> : <VisibilityOutlined sx={{ fontSize: 20 }} />}
         </Box>
@@ -173,7 +189,8 @@ export function PhoneFieldWithCountryCode({ value, onChange, hint, label, disabl
   };
 
   const handleChange = (e: ChangeEvent<HTMLInputElement>) => {
-    const raw = e.target.value;
+    // Arabic-Indic digits are digits: read as ASCII before the filter, which would drop them.
+    const raw = toAsciiDigits(e.target.value);
     const inputType = (e.nativeEvent as InputEvent | undefined)?.inputType;
     if (inputType && TYPING.has(inputType)) {
       // A key press past the limit is refused, as a length limit does.
@@ -238,6 +255,7 @@ export function TermsAgreementRow({ checked, onChange }: { checked: boolean; onC
         border: 0,
         background: 'none',
         p: 0,
+        minHeight: 40,
         font: 'inherit',
         fontSize: 12,
         fontWeight: 600,
@@ -255,7 +273,7 @@ export function TermsAgreementRow({ checked, onChange }: { checked: boolean; onC
         checked={checked}
         onChange={(e) => onChange(e.target.checked === true)}
         slotProps={{ input: { 'aria-label': 'أوافق على شروط الخدمة وسياسة الخصوصية' } }}
-        sx={{ p: 0.5, color: BORDER_GREY, '&.Mui-checked': { color: AUTH_ACCENT }, '& .MuiSvgIcon-root': { borderRadius: '4px' } }}
+        sx={{ p: 1, color: BORDER_GREY, '&.Mui-checked': { color: AUTH_ACCENT }, '& .MuiSvgIcon-root': { borderRadius: '4px' } }}
       />
       <Typography component="span" sx={{ fontSize: 12, whiteSpace: 'pre' }}>
         {'أوافق على '}
@@ -282,6 +300,7 @@ export function PrimaryAuthButton({ label, icon, onClick, loading = false, disab
   const off = loading || disabled;
   return (
     <Button
+      {...KEYBOARD_ACTION}
       fullWidth
       disableElevation
       variant="contained"

@@ -79,7 +79,8 @@ describe('OtpCodeField', () => {
 
   it.each([
     ['12a3', '123'],
-    ['١٢٣', ''],
+    ['١٢٣', '123'],
+    ['۴۵6', '456'],
     ['12345678', '123456'],
     [' 12 34 ', '1234'],
   ])('keeps digits only, at most six: %j → %j', (typed, kept) => {

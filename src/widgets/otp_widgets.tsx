@@ -6,6 +6,7 @@ import { usePage } from '../navigation/navigator';
 import type { ApiResult, OtpChannel } from '../services/api_service';
 import { colors } from '../ui/colors';
 import { showErrorSnack, showSuccessSnack } from '../ui/snack_bar';
+import { toAsciiDigits } from '../util/digits';
 
 /** Seconds the owner waits for the WhatsApp code before the SMS resend is offered. */
 export const resendCountdownSeconds = 300;
@@ -68,9 +69,9 @@ export function useResendCountdown(seconds: number = resendCountdownSeconds): Re
   return { ...state, text: formatCountdown(state.secondsLeft), start, stop };
 }
 
-/** Keeps digits only, at most `max` of them. */
+/** Keeps digits only (Arabic-Indic ones read as ASCII), at most `max` of them. */
 export function digitsOnly(text: string, max: number): string {
-  return text.replace(/[^0-9]/g, '').slice(0, max);
+  return toAsciiDigits(text).replace(/[^0-9]/g, '').slice(0, max);
 }
 
 export const OTP_MAX_DIGITS = 6;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   hhmm,
   parseHhmm,
+  readRadius,
   validateAddressLabel,
   validateAddressLine,
   validateCity,
@@ -48,7 +49,16 @@ const cases: [string, Validator, string, string | null][] = [
   ['radius', validateRadius, '.5', null],
   ['radius', validateRadius, '5.', null],
   ['radius', validateRadius, ' 7 ', null],
+  // Arabic-Indic digits and the Arabic decimal separator, as an Arabic keyboard types them.
+  ['radius', validateRadius, '٥', null],
+  ['radius', validateRadius, '٢٫٥', null],
+  ['radius', validateRadius, '٠', RADIUS_BAD],
 ];
+
+it('reads the radius typed with Arabic-Indic digits as kilometres', () => {
+  expect(readRadius(' ٢٫٥ ')).toBe(2.5);
+  expect(readRadius('۱۰')).toBe(10);
+});
 
 describe('step field checks', () => {
   it.each(cases)('%s %j → %j', (_field, validate, text, message) => {

@@ -1,4 +1,5 @@
 // The wizard's field checks and small readers. A required text of blanks only counts as empty.
+import { toAsciiDecimal } from '../../util/digits';
 
 export type Validator = (text: string) => string | null;
 
@@ -16,9 +17,9 @@ export const validateCity: Validator = required('الرجاء إدخال الم�
 // no exponent, hex, "NaN" or "Infinity". Blanks around it are allowed.
 const RADIUS_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
 
-/** The radius field read as kilometres: a finite number, or null when it does not read. */
+/** The radius field read as kilometres (Arabic-Indic digits too): a finite number, or null when it does not read. */
 export function readRadius(text: string): number | null {
-  const t = text.trim();
+  const t = toAsciiDecimal(text).trim();
   if (!RADIUS_TEXT.test(t)) return null;
   const n = Number(t);
   return Number.isFinite(n) ? n : null;

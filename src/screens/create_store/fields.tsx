@@ -73,7 +73,8 @@ export function WizardTextField({
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, pt: `${topPad}px`, marginInlineStart: '8px', color: ACCENT, flexShrink: 0 }}>
               {icon}
               {prefixText ? (
-                <Typography component="span" sx={{ fontSize: 15, fontWeight: 600, color: '#424242', direction: 'ltr' }}>
+                // dir as an attribute: the right-to-left style plugin turns a CSS direction round ("964+").
+                <Typography component="span" dir="ltr" sx={{ fontSize: 15, fontWeight: 600, color: '#424242', unicodeBidi: 'isolate' }}>
                   {prefixText}
                 </Typography>
               ) : null}

@@ -51,10 +51,10 @@ function TimeChip({
     <ButtonBase
       onClick={onTap}
       aria-label={label}
-      sx={{ flex: 1, gap: 0.5, py: 0.75, borderRadius: '10px', backgroundColor: fill, color, '& svg': { fontSize: 14 } }}
+      sx={{ flex: 1, gap: 0.5, py: 0.75, minHeight: 40, borderRadius: '10px', backgroundColor: fill, color, '& svg': { fontSize: 14 } }}
     >
       {icon}
-      <Typography component="span" sx={{ fontSize: 13, fontWeight: 700, color, direction: 'ltr' }}>
+      <Typography component="span" dir="ltr" sx={{ fontSize: 13, fontWeight: 700, color }}>
         {time}
       </Typography>
     </ButtonBase>
@@ -178,7 +178,7 @@ function QuickSetBody({ pickTime, onApply, onClose }: Omit<QuickSetDialogProps, 
     >
       {opening ? <WbSunnyRounded sx={{ color: ACCENT }} /> : <DarkModeRounded sx={{ color: ORANGE }} />}
       <Typography sx={{ flex: 1, textAlign: 'start', fontSize: 14 }}>{opening ? 'وقت الفتح' : 'وقت الإغلاق'}</Typography>
-      <Typography sx={{ fontSize: 15, fontWeight: 700, direction: 'ltr' }}>{opening ? opensAt : closesAt}</Typography>
+      <Typography dir="ltr" sx={{ fontSize: 15, fontWeight: 700 }}>{opening ? opensAt : closesAt}</Typography>
     </ButtonBase>
   );
   return (
