@@ -44,6 +44,14 @@ export default defineConfig({
     }),
   ],
   build: { sourcemap: false, chunkSizeWarningLimit: 2000 },
+  // `npm run dev` talks to the local back end that `npm start` runs.
+  server: {
+    host: '127.0.0.1',
+    proxy: {
+      '/api': `http://127.0.0.1:${process.env.PORT ?? 8080}`,
+      '/__dev': `http://127.0.0.1:${process.env.PORT ?? 8080}`,
+    },
+  },
   test: {
     environment: 'jsdom',
     setupFiles: ['src/test/setup.ts'],
