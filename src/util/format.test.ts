@@ -197,6 +197,23 @@ describe('money presets', () => {
     expect(wholeDinars('x')).toBe(0);
   });
 
+  // Balances kept in whole dinars: cut toward zero before the commas, never rounded up.
+  const cutBalances = [money.walletBalance, money.paymentWalletBalance, money.paymentWalletButton];
+  it.each<[unknown, string]>([
+    [150.9, '150'],
+    ['100.7', '100'],
+    [0.5, '0'],
+    [2500, '2,500'],
+    ['2500', '2,500'],
+    [1234567.89, '1,234,567'],
+    [-1234.9, '-1,234'],
+    [-0.9, '0'],
+    ['no number', '0'],
+    [null, '0'],
+  ])('cut-balance presets (%j) = %s', (value, expected) => {
+    for (const f of cutBalances) expect(f(value)).toBe(expected);
+  });
+
   it.each<[unknown, string]>([
     [12345.67, '12,345'],
     [-500, '-500'],
@@ -244,9 +261,14 @@ describe('counts, rating and percentages', () => {
     expect(counts.dashboard(value)).toBe(expected);
   });
 
-  it('counts.plain writes digits without commas', () => {
-    expect(counts.plain(12345)).toBe('12345');
-    expect(counts.plain(undefined)).toBe('0');
+  it.each<[unknown, string]>([
+    [12345, '12345'],
+    ['12345', '12345'],
+    [-2, '-2'],
+    [undefined, '0'],
+    ['x', '0'],
+  ])('counts.plain(%j) = %s', (value, expected) => {
+    expect(counts.plain(value)).toBe(expected);
   });
 
   it.each<[unknown, string]>([

@@ -30,15 +30,19 @@
 // Plan due check, billing grace test        dates.dayStart
 // Billing history                           money.billingHistory, dates.billingHistory
 // Open-bill block page                      money.openBill, dates.openBill
-// Bill payment screen (header, balance,
+// Bill payment screen (header amount,
 //   submissions)                            money.payment, dates.payment
-// Gift-card redemption                      money.giftCard
-// Store wallet balance, "balance_after"    money.wallet, dates.wallet
-// Store wallet movement amount              money.walletMovement
+// Bill payment wallet tile balance          money.paymentWalletBalance
 // Bill payment wallet button                money.paymentWalletButton
+// Gift-card redemption                      money.giftCard
+// Store wallet balance card                 money.walletBalance
+// Store wallet "balance_after"              money.wallet; movement dates dates.wallet
+// Store wallet movement amount              money.walletMovement
 // Withdrawal form (available balance)       money.withdrawForm
 // Withdrawal requests list                  money.withdrawals, dates.withdrawals
 // Shop page billing card                    money.shop, dates.shop
+// Shop page days left and 24-hour counts,
+//   statistics order counts                 counts.plain
 // Products list price                       money.productPrice
 // Owner notifications age                   dates.notificationAge
 //
@@ -148,16 +152,20 @@ export const money = {
   billingHistory: roundedGrouped,
   /** Open-bill block page: as billingHistory. */
   openBill: roundedGrouped,
-  /** Bill payment screen (header, wallet tile, submissions): as billingHistory. */
+  /** Bill payment screen (header amount, submissions): as billingHistory. */
   payment: roundedGrouped,
-  /** Store wallet balance and "balance_after": as billingHistory (150.7 -> "151"). */
+  /** Store wallet "balance_after": as billingHistory (150.7 -> "151"). */
   wallet: roundedGrouped,
+  /** Store wallet balance card: the balance is kept in whole dinars, so cut first, then commas (150.9 -> "150"). */
+  walletBalance: truncatedGrouped,
   /** Shop page billing card: as billingHistory. */
   shop: roundedGrouped,
   /** Wallet movement amount: cut to whole dinars first, then commas (150.7 -> "150"). */
   walletMovement: truncatedGrouped,
   /** Bill payment's wallet button: the amount in whole dinars (cut toward zero), commas (100.7 -> "100"). */
   paymentWalletButton: truncatedGrouped,
+  /** Bill payment's wallet tile: the balance in whole dinars (cut toward zero), commas (100.7 -> "100"). */
+  paymentWalletBalance: truncatedGrouped,
 
   /** Gift-card balance: cut toward zero, digit-loop commas, "-" kept (12345.67 -> "12,345"). */
   giftCard: truncatedDigitLoop,
@@ -184,7 +192,7 @@ export const counts = {
   dashboard(value: unknown): string {
     return enUsPattern(integerOr0(value), 0);
   },
-  /** A count in plain digits, no grouping (dashboard cancellation chips). */
+  /** A count in plain digits, no grouping, "-" when negative (dashboard chips, shop days left and counts). */
   plain(value: unknown): string {
     return wholeText(integerOr0(value));
   },
