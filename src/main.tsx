@@ -43,11 +43,12 @@ import { StatsScreen } from './screens/stats_screen';
 import { OrdersScreen } from './screens/orders_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { runPushSetup } from './services/push_setup';
+import { isJsonMap } from './util/read';
 
 export { openExternalLink } from './services/links';
 
 function argMap(args: unknown): Record<string, unknown> {
-  return args !== null && typeof args === 'object' && !Array.isArray(args) ? (args as Record<string, unknown>) : {};
+  return isJsonMap(args) ? args : {};
 }
 
 function textArg(args: unknown, key: string, fallback: string): string {
@@ -61,10 +62,7 @@ function intArg(args: unknown, key: string, fallback: number): number {
 }
 
 function requiredMap(name: string, args: unknown, build: (m: Record<string, unknown>) => ReactElement): ReactElement {
-  if (args === null || typeof args !== 'object' || Array.isArray(args)) {
-    return <RouteErrorScreen routeName={name} reason="missing-arguments" />;
-  }
-  return build(args as Record<string, unknown>);
+  return isJsonMap(args) ? build(args) : <RouteErrorScreen routeName={name} reason="missing-arguments" />;
 }
 
 export const routes: RouteTable = {

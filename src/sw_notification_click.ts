@@ -2,27 +2,25 @@
 // Notification taps in the service worker: each one brings the app to the front and tells it about
 // the tap, so the orders screen's tap handler (while it is open) and "opened the app" handlers hear it.
 
+import { isJsonMap, type JsonMap } from './util/read';
+
 export const TAP_MESSAGE_TYPE = 'notification-tap';
 const FCM_MSG = 'FCM_MSG';
 // Firebase's console messages carry this key; Firebase opens the app's origin for them.
 const CONSOLE_CAMPAIGN_ID = 'google.c.a.c_id';
 
-type Map = Record<string, unknown>;
-
-function isMap(v: unknown): v is Map {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
+type Map = JsonMap;
 
 /** The link Firebase itself opens for one of its notifications, or null when it would do nothing. */
 export function firebaseLink(payload: Map): string | null {
   const options = payload['fcmOptions'];
   const notification = payload['notification'];
   const link =
-    (isMap(options) && typeof options['link'] === 'string' && options['link']) ||
-    (isMap(notification) && typeof notification['click_action'] === 'string' && notification['click_action']);
+    (isJsonMap(options) && typeof options['link'] === 'string' && options['link']) ||
+    (isJsonMap(notification) && typeof notification['click_action'] === 'string' && notification['click_action']);
   if (link) return link;
   const data = payload['data'];
-  return isMap(data) && CONSOLE_CAMPAIGN_ID in data ? '/' : null;
+  return isJsonMap(data) && CONSOLE_CAMPAIGN_ID in data ? '/' : null;
 }
 
 /** The window to bring forward: the focused one, else a visible one, else any. */
@@ -57,9 +55,9 @@ export async function bringAppForward(clients: Clients, message: unknown): Promi
  */
 export function onNotificationClick(event: NotificationEvent, clients: Clients): void {
   const data: unknown = event.notification.data;
-  const fcm = isMap(data) ? data[FCM_MSG] : undefined;
+  const fcm = isJsonMap(data) ? data[FCM_MSG] : undefined;
   if (fcm !== undefined) {
-    if (!isMap(fcm) || event.action || firebaseLink(fcm) !== null) return;
+    if (!isJsonMap(fcm) || event.action || firebaseLink(fcm) !== null) return;
     event.stopImmediatePropagation();
     event.notification.close();
     event.waitUntil(bringAppForward(clients, { ...fcm, messageType: 'notification-clicked', isFirebaseMessaging: true }));

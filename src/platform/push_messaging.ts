@@ -1,5 +1,6 @@
 import type { MessagePayload, Messaging } from 'firebase/messaging';
 import { slot } from './slot';
+import { errorText } from '../util/errors';
 import { firebaseAppOptions, readFirebaseConfig, type FirebaseWebConfig } from './firebase_config';
 import { serviceWorkerReady } from './service_worker';
 
@@ -81,7 +82,7 @@ const TOKEN_WAIT_MS = 10000;
 function runHandler(handler: PushHandler, message: PushMessage): void {
   Promise.resolve()
     .then(() => handler(message))
-    .catch((e: unknown) => console.log('❌ push handler failed: ' + (e instanceof Error ? e.message : String(e))));
+    .catch((e: unknown) => console.log('❌ push handler failed: ' + errorText(e)));
 }
 
 /**
@@ -169,7 +170,7 @@ export class FirebasePushMessaging implements PushMessaging {
         clearTimeout(timer);
       }
     } catch (e) {
-      console.log('❌ push token unavailable: ' + (e instanceof Error ? e.message : String(e)));
+      console.log('❌ push token unavailable: ' + errorText(e));
       return null;
     }
   }

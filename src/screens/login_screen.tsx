@@ -10,7 +10,8 @@ import { pushMessaging } from '../platform/push_messaging';
 import { ApiService } from '../services/api_service';
 import { OrderMemory } from '../services/order_memory';
 import { SecureToken } from '../services/secure_token';
-import { showSnackBar } from '../ui/snack_bar';
+import { showErrorSnack, showSuccessSnack } from '../ui/snack_bar';
+import { UnexpectedValue, isJsonMap, strictFlag, strictText } from '../util/read';
 import { useKeepActionAboveKeyboard } from '../util/keyboard';
 import { normalizeIrqPhone } from '../util/phone';
 import {
@@ -29,8 +30,6 @@ export interface LoginScreenProps {
   role: string;
 }
 
-const SUCCESS_GREEN = '#10B981';
-const ERROR_RED = '#EF4444';
 
 const MSG_EMPTY = 'يرجى إدخال رقم الهاتف وكلمة المرور';
 const MSG_TERMS = 'يرجى الموافقة على شروط الخدمة وسياسة الخصوصية';
@@ -44,25 +43,6 @@ const fadeIn = keyframes`
   to { opacity: 1; }
 `;
 
-class UnexpectedReply extends Error {}
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
-function textOr(v: unknown, fallback: string): string {
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'string') throw new UnexpectedReply('text');
-  return v;
-}
-
-/** Flags come as true/false or 1/0; null or missing is false. */
-function flagOr(v: unknown, fallback: boolean): boolean {
-  if (v === undefined || v === null) return fallback;
-  if (v === true || v === 1) return true;
-  if (v === false || v === 0) return false;
-  throw new UnexpectedReply('flag');
-}
 
 /** The message for a sign-in reply without a token. */
 export function loginFailureMessage(reply: Record<string, unknown>): string {
@@ -87,15 +67,7 @@ export function LoginScreen(_props: LoginScreenProps): ReactNode {
 
   const showToast = (message: string, success = false) => {
     if (!page.isMounted()) return;
-    showSnackBar({
-      message,
-      background: success ? SUCCESS_GREEN : ERROR_RED,
-      textColor: '#FFFFFF',
-      floating: true,
-      margin: 16,
-      radius: 12,
-      durationMs: 3000,
-    });
+    (success ? showSuccessSnack : showErrorSnack)(message, { durationMs: 3000 });
   };
 
   const login = async () => {
@@ -114,18 +86,18 @@ export function LoginScreen(_props: LoginScreenProps): ReactNode {
     setLoading(true);
     try {
       const reply = (await ApiService.loginOwner(identifier, password)) as Record<string, unknown>;
-      const rawToken = isMap(reply) ? reply['token'] : undefined;
+      const rawToken = isJsonMap(reply) ? reply['token'] : undefined;
       if (rawToken === undefined || rawToken === null) {
-        showToast(loginFailureMessage(isMap(reply) ? reply : {}));
+        showToast(loginFailureMessage(isJsonMap(reply) ? reply : {}));
         return;
       }
-      if (typeof rawToken !== 'string') throw new UnexpectedReply('token');
+      if (typeof rawToken !== 'string') throw new UnexpectedValue('token');
       const rawUser = reply['user'];
-      if (rawUser !== undefined && rawUser !== null && !isMap(rawUser)) throw new UnexpectedReply('user');
-      const user: Record<string, unknown> = isMap(rawUser) ? rawUser : {};
-      const name = textOr(user['name'], 'Owner');
-      const status = textOr(user['status'], 'new');
-      const hasStore = flagOr(user['hasStore'], false);
+      if (rawUser !== undefined && rawUser !== null && !isJsonMap(rawUser)) throw new UnexpectedValue('user');
+      const user: Record<string, unknown> = isJsonMap(rawUser) ? rawUser : {};
+      const name = strictText(user['name'], 'Owner');
+      const status = strictText(user['status'], 'new');
+      const hasStore = strictFlag(user['hasStore'], false);
 
       await SecureToken.saveOwnerToken(rawToken);
       const prefs = preferences.get();
@@ -142,7 +114,7 @@ export function LoginScreen(_props: LoginScreenProps): ReactNode {
 
       // Read before anything is sent or started, so a reply of the wrong shape
       // fails without leaving live orders running.
-      const kycStatus = textOr(user['kyc_status'], 'inactive');
+      const kycStatus = strictText(user['kyc_status'], 'inactive');
 
       try {
         const push = pushMessaging.get();

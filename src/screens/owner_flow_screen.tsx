@@ -16,6 +16,7 @@ import { preferences } from '../platform/preferences';
 import { ApiService } from '../services/api_service';
 import { withOpacity } from '../ui/colors';
 import { showSnackBar } from '../ui/snack_bar';
+import { isJsonMap, strictText } from '../util/read';
 
 export interface OwnerFlowScreenProps {
   role: string;
@@ -90,15 +91,6 @@ export function stepStatusColor(step: OnboardingStep): string {
   return ACCENT;
 }
 
-function isMap(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
-function optionalText(v: unknown): string | null {
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new Error('unexpected value');
-  return v;
-}
 
 const cardIn = keyframes`
   from { opacity: 0; transform: translateY(20%); }
@@ -246,9 +238,9 @@ export function OwnerFlowScreen({ role, name }: OwnerFlowScreenProps): ReactNode
       const stores: unknown = await ApiService.getOwnerStores();
       if (!Array.isArray(stores)) throw new Error('unexpected store list');
       const info: unknown = await ApiService.ownerGetKycInfo();
-      if (!isMap(info)) throw new Error('unexpected verification info');
-      const status = optionalText(info['kyc_status']) ?? 'default';
-      const reason = optionalText(info['rejection_reason']);
+      if (!isJsonMap(info)) throw new Error('unexpected verification info');
+      const status = strictText(info['kyc_status'], null) ?? 'default';
+      const reason = strictText(info['rejection_reason'], null);
       if (!page.isMounted()) return;
       setHasStore(stores.length > 0);
       setKycStatus(status);

@@ -8,39 +8,27 @@ import { preferences } from '../platform/preferences';
 import { ApiService } from '../services/api_service';
 import { OrderMemory } from '../services/order_memory';
 import { SecureToken } from '../services/secure_token';
+import { UnexpectedValue, isJsonMap, strictFlag } from '../util/read';
 
 export const SPLASH_WAIT_MS = 2800;
 const ENTRANCE_MS = 2200;
 const OFFLINE_TEXT = 'تعذر الاتصال بالخادم';
 
-/** A reply value that is neither missing nor of the kind we read. */
-class UnexpectedReply extends Error {}
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
-/** true/1 and false/0 (null or missing count as false); anything else is unexpected. */
-function readFlag(v: unknown): boolean {
-  if (v === undefined || v === null || v === false || v === 0) return false;
-  if (v === true || v === 1) return true;
-  throw new UnexpectedReply('flag');
-}
 
 /** hasStore and kycStatus from the profile reply, with the start routing's defaults. */
 export function readProfileRouting(reply: unknown): { hasStore: boolean; kycStatus: string } {
-  if (!isMap(reply)) throw new UnexpectedReply('profile');
+  if (!isJsonMap(reply)) throw new UnexpectedValue('profile');
   const user = reply['user'];
   if (user === undefined || user === null) return { hasStore: false, kycStatus: 'inactive' };
-  if (!isMap(user)) throw new UnexpectedReply('user');
-  const hasStore = readFlag(user['hasStore']);
+  if (!isJsonMap(user)) throw new UnexpectedValue('user');
+  const hasStore = strictFlag(user['hasStore']);
   const subs = user['kyc_submissions'];
   let kycStatus = 'inactive';
   if (subs !== undefined && subs !== null) {
-    if (!isMap(subs)) throw new UnexpectedReply('kyc_submissions');
+    if (!isJsonMap(subs)) throw new UnexpectedValue('kyc_submissions');
     const s = subs['status'];
     if (typeof s === 'string') kycStatus = s;
-    else if (s !== undefined && s !== null) throw new UnexpectedReply('status');
+    else if (s !== undefined && s !== null) throw new UnexpectedValue('status');
   }
   return { hasStore, kycStatus };
 }
@@ -123,7 +111,7 @@ export function SplashScreen(): ReactNode {
     setOffline(false);
     try {
       const raw: unknown = await ApiService.refreshOwnerStatusFromServer();
-      if (raw !== null && raw !== undefined && typeof raw !== 'string') throw new UnexpectedReply('status');
+      if (raw !== null && raw !== undefined && typeof raw !== 'string') throw new UnexpectedValue('status');
       const status = raw ?? 'inactive';
       if (!page.isMounted()) return;
       if (status === 'active') {

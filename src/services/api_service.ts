@@ -1,6 +1,7 @@
 // The app's one door to the back end's REST interface: URLs, headers, reply decoding and every call.
 // Back-end refusals come back as data (the reply map); only the calls documented as raising throw.
 import { preferences } from '../platform/preferences';
+import { errorText } from '../util/errors';
 import { isJsonMap, readId, readNumber, readWholeNumber } from '../util/read';
 import { OWNER_KEYS, PrefKeys } from './prefs_keys';
 import { SecureToken } from './secure_token';
@@ -107,6 +108,27 @@ interface SendOptions {
 
 interface HttpClient {
   send(method: Method, url: URL, headers: Record<string, string>, body: string | undefined): Promise<RawReply>;
+}
+
+/** The product members that creating and editing a product both send, in wire order. */
+function productFields(
+  categoryId: number,
+  name: string,
+  description: string,
+  priceIqd: number,
+  isActive: boolean,
+  requiresPrep: boolean,
+  imageUrl: string | null,
+): Record<string, unknown> {
+  return {
+    category_id: categoryId,
+    name,
+    description,
+    price_iqd: priceIqd,
+    is_active: isActive,
+    requires_prep: requiresPrep,
+    image_url: imageUrl ?? null,
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -278,9 +300,6 @@ function periodAndStore(a: string | number, b: number | { filter: string }): [st
   throw new ApiException('Expected a period and a store id');
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 // ---------------------------------------------------------------------------------------------
 
@@ -820,13 +839,7 @@ export class ApiService {
   ): Promise<ApiResult> {
     return ApiService._map('POST', `/stores/${pathId(storeId)}/products`, {
       json: {
-        category_id: categoryId,
-        name,
-        description,
-        price_iqd: priceIqd,
-        is_active: isActive,
-        requires_prep: requiresPrep,
-        image_url: imageUrl ?? null,
+        ...productFields(categoryId, name, description, priceIqd, isActive, requiresPrep, imageUrl),
         stockQty,
         lowStockThreshold,
       },
@@ -844,15 +857,7 @@ export class ApiService {
     imageUrl: string | null,
   ): Promise<boolean> {
     return ApiService._ok('PUT', `/products/${pathId(productId)}`, {
-      json: {
-        category_id: categoryId,
-        name,
-        description,
-        price_iqd: priceIqd,
-        is_active: isActive,
-        requires_prep: requiresPrep,
-        image_url: imageUrl ?? null,
-      },
+      json: productFields(categoryId, name, description, priceIqd, isActive, requiresPrep, imageUrl),
     });
   }
 

@@ -6,6 +6,8 @@ import { OrderStreamService, RETRY_DELAY_MS, type OrderStreamClient } from './or
 import { orderLogId, sameId, sameOrderId, type OrderMap } from './order_identity';
 import { soundPlayer } from '../platform/sound';
 import { vibrator } from '../platform/vibration';
+import { errorText } from '../util/errors';
+import { isJsonMap } from '../util/read';
 
 export type { OrderMap } from './order_identity';
 export { sameOrderId } from './order_identity';
@@ -22,14 +24,6 @@ export interface OrderMemoryDeps {
   onSignOut: (listener: () => void | Promise<void>) => () => void;
 }
 
-function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message || e.name;
-  return String(e);
-}
-
-function isMap(v: unknown): v is OrderMap {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 export class PendingOrderMemory {
   /** Read directly by the new-orders screen, which may also empty it. */
@@ -132,10 +126,10 @@ export class PendingOrderMemory {
       }
       return;
     }
-    if (session !== this.session || !isMap(reply) || !Array.isArray(reply.orders)) return;
+    if (session !== this.session || !isJsonMap(reply) || !Array.isArray(reply.orders)) return;
     const added: OrderMap[] = [];
     for (const order of reply.orders) {
-      if (!isMap(order) || this.holds(order)) continue;
+      if (!isJsonMap(order) || this.holds(order)) continue;
       this.orders.unshift(order);
       added.push(order);
     }

@@ -4,6 +4,8 @@ import { createParser, type EventSourceMessage } from 'eventsource-parser';
 import { ApiService } from './api_service';
 import { SecureToken } from './secure_token';
 import { orderLogId, type OrderMap } from './order_identity';
+import { errorText } from '../util/errors';
+import { isJsonMap } from '../util/read';
 
 export type NewOrderHandler = (order: OrderMap) => void | Promise<void>;
 
@@ -27,14 +29,6 @@ const defaultDeps: OrderStreamDeps = {
   log: (line) => console.log(line),
 };
 
-function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message || e.name;
-  return String(e);
-}
-
-function isJsonObject(v: unknown): v is OrderMap {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 function isEventStream(contentType: string | null): boolean {
   return (contentType ?? '').split(';')[0].trim().toLowerCase() === 'text/event-stream';
@@ -192,7 +186,7 @@ export class OrderStreamClient {
     let order: OrderMap;
     try {
       const decoded: unknown = JSON.parse(event.data);
-      if (!isJsonObject(decoded)) throw new Error('data is not a JSON object');
+      if (!isJsonMap(decoded)) throw new Error('data is not a JSON object');
       order = decoded;
     } catch (e) {
       // The parser's own message quotes the data, which may hold a customer's details.

@@ -6,6 +6,7 @@ import { LAUNCHER_ICON, localNotifications, type NotificationChannel } from '../
 import { unlockSoundOnFirstTap } from '../platform/sound';
 import { OrderMemory } from './order_memory';
 import { orderLogId } from './order_identity';
+import { errorText } from '../util/errors';
 
 export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {
   id: 'high_importance_channel',
@@ -15,9 +16,6 @@ export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {
 export const DEFAULT_NOTIFICATION_TITLE = 'طلب جديد';
 export const DEFAULT_NOTIFICATION_BODY = 'تم استلام طلب جديد';
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message || e.name : String(e);
-}
 
 let notificationSeq = 0;
 

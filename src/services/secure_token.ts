@@ -3,10 +3,8 @@
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
 import { OWNER_TOKEN_KEY } from './prefs_keys';
+import { errorText } from '../util/errors';
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 export class SecureToken {
   /** The stored token, or null. Never fails. */

@@ -1,4 +1,6 @@
 // Sign-out announcements: every sign-out path emits here, so owner-bound state (the live orders) is dropped.
+import { errorText } from '../util/errors';
+
 export type SignOutListener = () => void | Promise<void>;
 
 const listeners = new Set<SignOutListener>();
@@ -17,7 +19,7 @@ export async function emitSignOut(): Promise<void> {
     try {
       await listener();
     } catch (e) {
-      console.log('❌ sign-out listener failed: ' + (e instanceof Error ? e.message : String(e)));
+      console.log('❌ sign-out listener failed: ' + errorText(e));
     }
   }
 }

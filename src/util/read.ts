@@ -48,3 +48,23 @@ export function readNumber(v: unknown): number | null {
   }
   return null;
 }
+
+/** A reply value of a kind the app does not read (a number where text belongs, say). */
+export class UnexpectedValue extends Error {}
+
+/** true/1 on, false/0 off, the fallback when missing or null; any other kind raises UnexpectedValue. */
+export function strictFlag(v: unknown, fallback = false): boolean {
+  if (v === undefined || v === null) return fallback;
+  if (v === true || v === 1) return true;
+  if (v === false || v === 0) return false;
+  throw new UnexpectedValue('flag');
+}
+
+/** A text, or the fallback when missing or null; any other kind raises UnexpectedValue. */
+export function strictText(v: unknown, fallback: string): string;
+export function strictText(v: unknown, fallback: null): string | null;
+export function strictText(v: unknown, fallback: string | null): string | null {
+  if (v === undefined || v === null) return fallback;
+  if (typeof v !== 'string') throw new UnexpectedValue('text');
+  return v;
+}
