@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
-import { routes } from './main';
+import { routes } from './navigation/routes';
 import { OrderDetailsScreen } from './screens/order_details_screen';
 import { OwnerFlowScreen } from './screens/owner_flow_screen';
 import { KycScreen } from './screens/kyc_screen';
@@ -9,7 +9,7 @@ import { PaymentScreen } from './screens/payment_screen';
 import { StorePlanScreen } from './screens/store_plan_screen';
 
 function build(name: string, args?: unknown): ReactElement<Record<string, unknown>> {
-  return routes[name](args) as ReactElement<Record<string, unknown>>;
+  return (routes as unknown as Record<string, (a: unknown) => ReactElement>)[name](args) as ReactElement<Record<string, unknown>>;
 }
 
 describe('route table', () => {

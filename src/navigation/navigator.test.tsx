@@ -9,7 +9,7 @@ function Named({ label }: { label: string }): ReactNode {
 
 function makeStack(): PageStack {
   const stack = new PageStack(
-    { '/a': () => <Named label="page a" />, '/b': (args) => <Named label={`page b ${JSON.stringify(args ?? null)}`} /> },
+    { '/orders': () => <Named label="page a" />, '/order-details': (args) => <Named label={`page b ${JSON.stringify(args ?? null)}`} /> },
     (name) => <div>unknown {name}</div>,
   );
   stack.push(<Named label="home" />);
@@ -25,8 +25,8 @@ function visibleLabels(): string[] {
 describe('PageStack', () => {
   it('resolves an opener\'s wait with the result when the page closes', async () => {
     const stack = makeStack();
-    const wait = stack.pushNamed<string>('/a');
-    expect(stack.routeNames()).toEqual([null, '/a']);
+    const wait = stack.pushNamed('/orders');
+    expect(stack.routeNames()).toEqual([null, '/orders']);
     stack.pop('done');
     await expect(wait).resolves.toBe('done');
     expect(stack.length).toBe(1);
@@ -34,27 +34,27 @@ describe('PageStack', () => {
 
   it('ends the replaced page\'s wait with the given result and keeps the pages below', async () => {
     const stack = makeStack();
-    const waitA = stack.pushNamed('/a');
-    const waitB = stack.replaceNamed('/b', { x: 1 }, 'replaced');
+    const waitA = stack.pushNamed('/orders');
+    const waitB = stack.replace(<Named label="page b" />, { routeName: '/order-details', args: { orderId: 1 } }, 'replaced');
     await expect(waitA).resolves.toBe('replaced');
-    expect(stack.routeNames()).toEqual([null, '/b']);
+    expect(stack.routeNames()).toEqual([null, '/order-details']);
     stack.pop();
     await expect(waitB).resolves.toBeUndefined();
   });
 
   it('removes every page and ends all their waits on open-and-remove-all', async () => {
     const stack = makeStack();
-    const w1 = stack.pushNamed('/a');
-    const w2 = stack.pushNamed('/b');
-    void stack.pushNamedAndRemoveAll('/a');
+    const w1 = stack.pushNamed('/orders');
+    const w2 = stack.pushNamed('/order-details', { orderId: 1 });
+    void stack.pushNamedAndRemoveAll('/orders');
     await expect(Promise.all([w1, w2])).resolves.toEqual([undefined, undefined]);
-    expect(stack.routeNames()).toEqual(['/a']);
+    expect(stack.routeNames()).toEqual(['/orders']);
     expect(stack.pop()).toBe(false);
   });
 
   it('builds an error page for a route the table does not know', () => {
     const stack = makeStack();
-    void stack.pushNamed('/nowhere');
+    void stack.push(stack.buildNamed('/nowhere', undefined), { routeName: '/nowhere' });
     render(<NavigatorHost stack={stack} />);
     expect(screen.getByText('unknown /nowhere')).toBeInTheDocument();
   });
@@ -62,7 +62,7 @@ describe('PageStack', () => {
   it('keeps covered pages mounted and shows only the top one', () => {
     const stack = makeStack();
     render(<NavigatorHost stack={stack} />);
-    act(() => void stack.pushNamed('/a'));
+    act(() => void stack.pushNamed('/orders'));
     expect(visibleLabels()).toEqual(['page a']);
     expect(screen.getByText('home')).toBeInTheDocument();
   });
@@ -131,7 +131,7 @@ describe('back gesture and browser history', () => {
     const stack = makeStack();
     render(<NavigatorHost stack={stack} />);
     const base = window.history.length;
-    act(() => void stack.pushNamed('/a'));
+    act(() => void stack.pushNamed('/orders'));
     expect(window.history.length).toBe(base + 1);
     await act(async () => {
       window.history.back();

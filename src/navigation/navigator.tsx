@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useSyncExternalStore,
@@ -10,9 +11,12 @@ import {
   type ReactNode,
 } from 'react';
 
-/** Builds the screen of a named route from the arguments it was opened with. */
-export type RouteBuilder = (args: unknown) => ReactElement;
-export type RouteTable = Readonly<Record<string, RouteBuilder>>;
+import type { ArgsOf, RouteBuilders, RouteName } from './route_args';
+
+export type { ArgsOf, RouteArgs, RouteName } from './route_args';
+
+/** The app's route table; a test may give only the routes it opens. */
+export type RouteTable = Partial<RouteBuilders>;
 
 export interface OpenOptions {
   /** The name the page is known by (null for a page built directly). */
@@ -31,6 +35,8 @@ interface PageEntry {
   /** Interceptors (an open dialog) that take the back gesture before the page does. */
   readonly backHandlers: (() => boolean)[];
   mounted: boolean;
+  /** The page's scroll position, put back when it is shown again. */
+  scrollY: number;
 }
 
 export class RouteNotFoundError extends Error {}
@@ -77,8 +83,10 @@ export class PageStack {
     for (const l of [...this.listeners]) l();
   }
 
+  /** Builds a route by a name that may come from outside (history, a notification): unknown names get the error page. */
   buildNamed(name: string, args: unknown): ReactElement {
-    const builder = Object.prototype.hasOwnProperty.call(this.routes, name) ? this.routes[name] : undefined;
+    const table = this.routes as Record<string, ((a: unknown) => ReactElement) | undefined>;
+    const builder = Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
     return builder ? builder(args) : this.unknownRoute(name);
   }
 
@@ -96,6 +104,7 @@ export class PageStack {
       refusals: new Set(),
       backHandlers: [],
       mounted: true,
+      scrollY: 0,
     };
     return { entry, result };
   }
@@ -113,8 +122,8 @@ export class PageStack {
     return result;
   }
 
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.push<T>(this.buildNamed(name, args), { routeName: name, args });
+  pushNamed<K extends RouteName>(name: K, ...args: ArgsOf<K>): Promise<unknown> {
+    return this.push(this.buildNamed(name, args[0]), { routeName: name, args: args[0] });
   }
 
   /** Puts a page in place of the top one; the replaced page's wait ends with `result`. */
@@ -127,8 +136,8 @@ export class PageStack {
     return wait;
   }
 
-  replaceNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
-    return this.replace<T>(this.buildNamed(name, args), { routeName: name, args }, result);
+  replaceNamed<K extends RouteName>(name: K, ...args: ArgsOf<K>): Promise<unknown> {
+    return this.replace(this.buildNamed(name, args[0]), { routeName: name, args: args[0] });
   }
 
   /** Replaces a given page (not necessarily the top one). */
@@ -152,8 +161,8 @@ export class PageStack {
     return result;
   }
 
-  pushNamedAndRemoveAll<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.pushAndRemoveAll<T>(this.buildNamed(name, args), { routeName: name, args });
+  pushNamedAndRemoveAll<K extends RouteName>(name: K, ...args: ArgsOf<K>): Promise<unknown> {
+    return this.pushAndRemoveAll(this.buildNamed(name, args[0]), { routeName: name, args: args[0] });
   }
 
   /** Removes the given page (default: the top one) with a result. The first page is never removed. */
@@ -204,11 +213,12 @@ export interface PageHandle {
   pop(result?: unknown): void;
   /** Puts another page in this page's place. */
   replaceWith<T = unknown>(element: ReactElement, options?: OpenOptions, result?: unknown): Promise<T | undefined>;
-  replaceWithNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined>;
+  replaceWithNamed<K extends RouteName>(name: K, ...args: ArgsOf<K>): Promise<unknown>;
 }
 
 const StackContext = createContext<PageStack | null>(null);
 const PageContext = createContext<PageEntry | null>(null);
+
 const PageVisibleContext = createContext(true);
 
 export function useNavigator(): PageStack {
@@ -231,11 +241,17 @@ export function usePage(): PageHandle {
         stack.pop(result, entry.key);
       },
       replaceWith: (element, options, result) => stack.replacePage(entry.key, element, options, result),
-      replaceWithNamed: (name, args, result) =>
-        stack.replacePage(entry.key, stack.buildNamed(name, args), { routeName: name, args }, result),
+      replaceWithNamed: (name, ...args) =>
+        stack.replacePage(entry.key, stack.buildNamed(name, args[0]), { routeName: name, args: args[0] }),
     }),
     [stack, entry],
   );
+}
+
+/** Whether the page that contains the caller is still in the stack; always true outside a page. */
+export function usePageInStack(): () => boolean {
+  const entry = useContext(PageContext);
+  return useCallback(() => entry === null || entry.mounted, [entry]);
 }
 
 /** The route name of the page that contains the caller, or null outside a page or for an unnamed page. */
@@ -358,6 +374,16 @@ function useHistorySync(stack: PageStack): void {
 }
 
 function Page({ entry, visible }: { entry: PageEntry; visible: boolean }): ReactNode {
+  // The pages share the window's scroll: each keeps its own, so coming back lands where the owner left.
+  useLayoutEffect(() => {
+    if (!visible || typeof window === 'undefined') return;
+    if (window.scrollY !== entry.scrollY) window.scrollTo(0, entry.scrollY);
+    const onScroll = () => {
+      entry.scrollY = window.scrollY;
+    };
+    window.addEventListener('scroll', onScroll, { passive: true });
+    return () => window.removeEventListener('scroll', onScroll);
+  }, [visible, entry]);
   return (
     <PageContext.Provider value={entry}>
       <PageVisibleContext.Provider value={visible}>

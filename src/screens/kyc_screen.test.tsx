@@ -135,7 +135,7 @@ describe('status', () => {
     getInfo.mockResolvedValue(info({ kyc_status: 'Approved', user_name: 'سارة' }));
     await flush(3000);
     expect(stack.routeNames()).toEqual([null, '/dashboard']);
-    expect(stack.top?.args).toEqual({ role: 'owner', name: 'سارة' });
+    expect(stack.top?.args).toBeUndefined();
     await flush(9000);
     expect(getInfo).toHaveBeenCalledTimes(3);
   });

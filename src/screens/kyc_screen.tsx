@@ -60,7 +60,7 @@ function errorText(e: unknown): string {
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
-export function KycScreen({ role, name }: KycScreenProps): ReactNode {
+export function KycScreen({ name }: KycScreenProps): ReactNode {
   const page = usePage();
   const [openedAt] = useState(() => performance.now());
   const [photos, setPhotos] = useState<Photos>({ id_front: null, id_back: null, license: null });
@@ -114,14 +114,14 @@ export function KycScreen({ role, name }: KycScreenProps): ReactNode {
         }, KYC_RECHECK_MS);
       }
       if (kycStatus === 'approved') {
-        void page.replaceWithNamed('/dashboard', { role, name: nextName });
+        void page.replaceWithNamed('/dashboard');
       }
     } catch {
       // A failed check changes nothing and ends the re-checks.
     } finally {
       if (alive()) setChecking(false);
     }
-  }, [alive, name, page, role]);
+  }, [alive, name, page]);
   const loadKycInfoRef = useRef(loadKycInfo);
   useEffect(() => {
     loadKycInfoRef.current = loadKycInfo;

@@ -135,25 +135,25 @@ describe('failure messages', () => {
 });
 
 describe('routes after sign-in', () => {
-  it.each<[string, Reply, string, Reply]>([
+  it.each<[string, Reply, string, Reply | undefined]>([
     [
       'approved',
       { token: 't', user: { name: 'أحمد', status: 'active', kyc_status: 'approved', hasStore: true } },
       '/dashboard',
-      { role: 'owner', name: 'أحمد' },
+      undefined,
     ],
     [
       'pending',
       { token: 't', user: { name: 'سارة', status: 'pending', kyc_status: 'pending', hasStore: true } },
       '/owner-flow',
-      { role: 'owner', name: 'سارة', hasStore: true, kycStatus: 'pending' },
+      { role: 'owner', name: 'سارة' },
     ],
-    ['no user', { token: 't' }, '/owner-flow', { role: 'owner', name: 'Owner', hasStore: false, kycStatus: 'inactive' }],
+    ['no user', { token: 't' }, '/owner-flow', { role: 'owner', name: 'Owner' }],
     [
       'hasStore given as 1',
       { token: 't', user: { name: 'زينب', hasStore: 1 } },
       '/owner-flow',
-      { role: 'owner', name: 'زينب', hasStore: true, kycStatus: 'inactive' },
+      { role: 'owner', name: 'زينب' },
     ],
   ])('%s', async (_name, reply, route, args) => {
     loginOwner.mockResolvedValue(reply);

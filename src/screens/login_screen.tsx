@@ -97,7 +97,8 @@ export function LoginScreen(_props: LoginScreenProps): ReactNode {
       const user: Record<string, unknown> = isJsonMap(rawUser) ? rawUser : {};
       const name = strictText(user['name'], 'Owner');
       const status = strictText(user['status'], 'new');
-      const hasStore = strictFlag(user['hasStore'], false);
+      // Read only to refuse a malformed reply: the checklist finds the store itself.
+      strictFlag(user['hasStore'], false);
 
       await SecureToken.saveOwnerToken(rawToken);
       const prefs = preferences.get();
@@ -132,9 +133,9 @@ export function LoginScreen(_props: LoginScreenProps): ReactNode {
       if (!page.isMounted()) return;
       showToast(MSG_SUCCESS, true);
       if (kycStatus === 'approved') {
-        void page.replaceWithNamed('/dashboard', { role: 'owner', name });
+        void page.replaceWithNamed('/dashboard');
       } else {
-        void page.replaceWithNamed('/owner-flow', { role: 'owner', name, hasStore, kycStatus });
+        void page.replaceWithNamed('/owner-flow', { role: 'owner', name });
       }
     } catch (e) {
       console.error('sign-in failed:', e);

@@ -160,7 +160,7 @@ it('the first load failing shows the starting state', async () => {
   expect(snackQueue.pending()).toEqual([]);
 });
 
-it('a step opens its page with role and name and reloads when it closes', async () => {
+it('a step opens its page (identity checks with role and name) and reloads when it closes', async () => {
   getStores.mockResolvedValue([]);
   getKyc.mockResolvedValue(kyc(null));
   mount();
@@ -168,7 +168,7 @@ it('a step opens its page with role and name and reloads when it closes', async 
   fireEvent.click(within(step(1)).getByRole('button'));
   await flush();
   expect(stack.routeNames()).toEqual([null, '/owner-flow', '/create-store']);
-  expect(stack.top?.args).toEqual({ role: 'owner', name: 'سارة' });
+  expect(stack.top?.args).toBeUndefined();
   getStores.mockResolvedValue([{ id: 4 }]);
   stack.pop('created');
   await flush();
@@ -178,6 +178,7 @@ it('a step opens its page with role and name and reloads when it closes', async 
   fireEvent.click(within(step(2)).getByRole('button'));
   await flush();
   expect(stack.routeNames()).toEqual([null, '/owner-flow', '/kyc']);
+  expect(stack.top?.args).toEqual({ role: 'owner', name: 'سارة' });
   getKyc.mockResolvedValue(kyc('approved'));
   stack.pop();
   await flush();
@@ -185,7 +186,7 @@ it('a step opens its page with role and name and reloads when it closes', async 
   fireEvent.click(dashboardButton()!);
   await flush();
   expect(stack.routeNames()).toEqual([null, '/dashboard']);
-  expect(stack.top?.args).toEqual({ role: 'owner', name: 'سارة' });
+  expect(stack.top?.args).toBeUndefined();
 });
 
 it('two quick taps on a step open its page once; after it closes the step opens again', async () => {

@@ -274,11 +274,11 @@ export function OwnerFlowScreen({ role, name }: OwnerFlowScreenProps): ReactNode
     return true;
   });
 
-  const openStep = async (route: string) => {
+  const openStep = async (route: '/create-store' | '/kyc') => {
     if (stepOpen.current) return;
     stepOpen.current = true;
     try {
-      await nav.pushNamed(route, { role, name });
+      await (route === '/kyc' ? nav.pushNamed('/kyc', { role, name }) : nav.pushNamed('/create-store'));
     } finally {
       stepOpen.current = false;
     }
@@ -467,7 +467,7 @@ export function OwnerFlowScreen({ role, name }: OwnerFlowScreenProps): ReactNode
             <Box
               component="button"
               type="button"
-              onClick={() => void page.replaceWithNamed('/dashboard', { role, name })}
+              onClick={() => void page.replaceWithNamed('/dashboard')}
               sx={{
                 mt: 3,
                 width: '100%',

@@ -202,7 +202,7 @@ describe('RegisterScreen code step', () => {
     });
     expect(lastSnack()).toEqual({ message: 'تم إنشاء الحساب بنجاح', green: true });
     expect(stack.routeNames()).toEqual([null, '/login']);
-    expect(stack.top?.args).toEqual({ role: 'owner' });
+    expect(stack.top?.args).toBeUndefined();
   });
 
   it('shows a refused registration (a missing proof too) and verifies again on the next press', async () => {

@@ -96,7 +96,7 @@ export function RegisterScreen(_props: RegisterScreenProps): ReactNode {
       });
       if (isSuccess(reply)) {
         toast('تم إنشاء الحساب بنجاح', true);
-        if (page.isMounted()) void page.replaceWithNamed('/login', { role: 'owner' });
+        if (page.isMounted()) void page.replaceWithNamed('/login');
       } else {
         toast(replyText(reply, 'error') ?? 'فشل إنشاء الحساب');
       }

@@ -71,16 +71,16 @@ describe('start routing', () => {
     expect(refreshStatus).not.toHaveBeenCalled();
   });
 
-  it.each<[string, string | null, string | null, Reply | null, string, Reply]>([
-    ['active', 'active', 'أحمد', null, '/dashboard', { role: 'owner', name: 'أحمد' }],
-    ['active, no remembered name', 'active', null, null, '/dashboard', { role: 'owner', name: 'Owner' }],
+  it.each<[string, string | null, string | null, Reply | null, string, Reply | undefined]>([
+    ['active', 'active', 'أحمد', null, '/dashboard', undefined],
+    ['active, no remembered name', 'active', null, null, '/dashboard', undefined],
     [
       'pending with a rejected submission',
       'pending',
       'سارة',
       { user: { hasStore: true, kyc_submissions: { status: 'rejected' } } },
       '/owner-flow',
-      { role: 'owner', name: 'سارة', hasStore: true, kycStatus: 'rejected' },
+      { role: 'owner', name: 'سارة' },
     ],
     [
       'inactive without submissions',
@@ -88,7 +88,7 @@ describe('start routing', () => {
       null,
       { user: { hasStore: false } },
       '/owner-flow',
-      { role: 'owner', name: 'Owner', hasStore: false, kycStatus: 'inactive' },
+      { role: 'owner', name: 'Owner' },
     ],
     [
       'no status (token gone) counts as inactive; hasStore as 1',
@@ -96,7 +96,7 @@ describe('start routing', () => {
       null,
       { user: { hasStore: 1, kyc_submissions: null } },
       '/owner-flow',
-      { role: 'owner', name: 'Owner', hasStore: true, kycStatus: 'inactive' },
+      { role: 'owner', name: 'Owner' },
     ],
     [
       'profile without user',
@@ -104,7 +104,7 @@ describe('start routing', () => {
       null,
       { success: false, error: 'x' },
       '/owner-flow',
-      { role: 'owner', name: 'Owner', hasStore: false, kycStatus: 'inactive' },
+      { role: 'owner', name: 'Owner' },
     ],
   ])('%s', async (_name, status, remembered, profile, route, args) => {
     if (remembered) await prefs.setString('owner_name', remembered);

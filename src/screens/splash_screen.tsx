@@ -3,7 +3,7 @@ import { keyframes } from '@emotion/react';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import StoreRounded from '@mui/icons-material/StoreRounded';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useBackHandler, usePage } from '../navigation/navigator';
+import { useBackHandler, usePage, type ArgsOf } from '../navigation/navigator';
 import { preferences } from '../platform/preferences';
 import { ApiService } from '../services/api_service';
 import { OrderMemory } from '../services/order_memory';
@@ -97,10 +97,10 @@ export function SplashScreen(): ReactNode {
   const [signingOut, setSigningOut] = useState(false);
 
   const replaceOnce = useCallback(
-    (route: string, args?: unknown) => {
+    <K extends '/login' | '/dashboard' | '/owner-flow'>(route: K, ...args: ArgsOf<K>) => {
       if (!page.isMounted() || navigated.current) return;
       navigated.current = true;
-      void page.replaceWithNamed(route, args);
+      void page.replaceWithNamed(route, ...args);
     },
     [page],
   );
@@ -115,7 +115,7 @@ export function SplashScreen(): ReactNode {
       const status = raw ?? 'inactive';
       if (!page.isMounted()) return;
       if (status === 'active') {
-        replaceOnce('/dashboard', { role: 'owner', name: name.current });
+        replaceOnce('/dashboard');
         return;
       }
       if (status === 'blocked') {
@@ -123,8 +123,9 @@ export function SplashScreen(): ReactNode {
         return;
       }
       const reply: unknown = await ApiService.getOwnerProfile();
-      const { hasStore, kycStatus } = readProfileRouting(reply);
-      replaceOnce('/owner-flow', { role: 'owner', name: name.current, hasStore, kycStatus });
+      // A malformed profile is a failed start; the checklist reads the store and status itself.
+      readProfileRouting(reply);
+      replaceOnce('/owner-flow', { role: 'owner', name: name.current });
     } catch (e) {
       console.error('start routing failed:', e);
       if (page.isMounted()) setOffline(true);

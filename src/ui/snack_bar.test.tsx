@@ -36,7 +36,7 @@ describe('where snack bars stand', () => {
   }
 
   it('floats above the bottom bar of the shown page only', () => {
-    const stack = new PageStack({ '/other': () => <div>other</div> }, () => <div />);
+    const stack = new PageStack({ '/orders': () => <div>other</div> }, () => <div />);
     stack.push(<BottomNavBar currentIndex={0} />, { routeName: '/dashboard' });
     render(
       <NavigatorHost stack={stack}>
@@ -46,7 +46,7 @@ describe('where snack bars stand', () => {
     act(() => showErrorSnack('خطأ'));
     expect(snackBottom()).toBe(ABOVE_BAR);
     // A page without a bar covers the dashboard: its bar, still mounted, no longer counts.
-    act(() => void stack.pushNamed('/other'));
+    act(() => void stack.pushNamed('/orders'));
     expect(snackBottom()).toBe(AT_FOOT);
     act(() => stack.back());
     expect(snackBottom()).toBe(ABOVE_BAR);

@@ -12,7 +12,7 @@ import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalle
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import { useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { usePage, usePageVisible } from '../navigation/navigator';
+import { usePage, usePageVisible, type RouteName } from '../navigation/navigator';
 import { colors } from '../ui/colors';
 import { useSnackBarFootInset } from '../ui/snack_bar';
 
@@ -20,7 +20,7 @@ import { useSnackBarFootInset } from '../ui/snack_bar';
 const BAR_MARGIN_PX = 16;
 
 interface Tab {
-  route: string;
+  route: RouteName;
   label: string;
   icon: ComponentType<{ sx?: object }>;
   selectedIcon: ComponentType<{ sx?: object }>;

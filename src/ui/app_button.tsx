@@ -1,0 +1,104 @@
+import { Box, ButtonBase, type SxProps, type Theme } from '@mui/material';
+import type { MouseEvent, ReactNode } from 'react';
+import { ButtonSpinner } from './busy';
+import { withOpacity } from './colors';
+
+export type AppButtonVariant = 'solid' | 'outline' | 'gradient' | 'text';
+
+export interface AppButtonProps {
+  /** The visible text, also the button's accessible name. */
+  label: string;
+  onClick?: (e: MouseEvent<HTMLButtonElement>) => void;
+  variant?: AppButtonVariant;
+  /** The solid fill, the outline and text colour, or the gradient's start. */
+  color?: string;
+  /** The gradient's end (gradient only). */
+  endColor?: string;
+  /** A CSS background in place of the variant's own (another gradient angle). */
+  background?: string;
+  textColor?: string;
+  /** Shows a small spinner in place of the label and refuses taps. */
+  busy?: boolean;
+  disabled?: boolean;
+  icon?: ReactNode;
+  height?: number;
+  radius?: number;
+  fullWidth?: boolean;
+  type?: 'button' | 'submit';
+  fontSize?: number;
+  sx?: SxProps<Theme>;
+}
+
+/**
+ * The app's one button: a real <button>, so keyboard, focus and the disabled state work; while busy it
+ * is disabled as well, so a second tap sends nothing.
+ */
+export function AppButton({
+  label,
+  onClick,
+  variant = 'solid',
+  color = '#6366F1',
+  endColor = '#8B5CF6',
+  background: backgroundOverride,
+  textColor,
+  busy = false,
+  disabled = false,
+  icon,
+  height = 52,
+  radius = 14,
+  fullWidth = true,
+  type = 'button',
+  fontSize = 16,
+  sx,
+}: AppButtonProps): ReactNode {
+  const off = disabled || busy;
+  const fg = textColor ?? (variant === 'outline' || variant === 'text' ? color : '#FFFFFF');
+  // Left to right, as the app's gradients are drawn whatever the text direction.
+  const background =
+    backgroundOverride ??
+    (variant === 'gradient'
+      ? `linear-gradient(to right, ${color}, ${endColor})`
+      : variant === 'solid'
+        ? color
+        : 'transparent');
+  return (
+    <ButtonBase
+      type={type}
+      disabled={off}
+      aria-busy={busy || undefined}
+      aria-label={label}
+      onClick={(e) => {
+        if (off) return;
+        onClick?.(e);
+      }}
+      sx={[
+        {
+          width: fullWidth ? '100%' : undefined,
+          minHeight: height,
+          px: 2,
+          borderRadius: `${radius}px`,
+          background,
+          border: variant === 'outline' ? `1.5px solid ${color}` : 'none',
+          color: fg,
+          fontFamily: 'inherit',
+          fontSize,
+          fontWeight: 700,
+          gap: 1,
+          opacity: disabled && !busy ? 0.5 : 1,
+          boxShadow: variant === 'gradient' && !off ? `0 6px 16px ${withOpacity(color.startsWith('#') ? color : '#6366F1', 0.3)}` : 'none',
+          transition: 'opacity 150ms',
+        },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
+      {busy ? (
+        <ButtonSpinner color={fg} />
+      ) : (
+        <>
+          {icon ? <Box component="span" sx={{ display: 'inline-flex' }} aria-hidden>{icon}</Box> : null}
+          <span>{label}</span>
+        </>
+      )}
+    </ButtonBase>
+  );
+}
