@@ -3,5 +3,5 @@ import { PlaceholderScreen } from '../widgets/placeholder_screen';
 
 
 export function DashboardScreen(): ReactNode {
-  return <PlaceholderScreen name="DashboardScreen" />;
+  return <PlaceholderScreen name="DashboardScreen" tab={0} />;
 }

@@ -3,5 +3,5 @@ import { PlaceholderScreen } from '../widgets/placeholder_screen';
 
 
 export function OrdersScreen(): ReactNode {
-  return <PlaceholderScreen name="OrdersScreen" />;
+  return <PlaceholderScreen name="OrdersScreen" tab={1} />;
 }

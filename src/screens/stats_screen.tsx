@@ -3,5 +3,5 @@ import { PlaceholderScreen } from '../widgets/placeholder_screen';
 
 
 export function StatsScreen(): ReactNode {
-  return <PlaceholderScreen name="StatsScreen" />;
+  return <PlaceholderScreen name="StatsScreen" tab={3} />;
 }

@@ -3,5 +3,5 @@ import { PlaceholderScreen } from '../../widgets/placeholder_screen';
 
 
 export function AccountScreen(): ReactNode {
-  return <PlaceholderScreen name="AccountScreen" />;
+  return <PlaceholderScreen name="AccountScreen" tab={5} links={[{ label: 'الخطة', route: '/plan' }]} />;
 }
