@@ -53,11 +53,12 @@ export function AppButton({
 }: AppButtonProps): ReactNode {
   const off = disabled || busy;
   const fg = textColor ?? (variant === 'outline' || variant === 'text' ? color : '#FFFFFF');
-  // Left to right, as the app's gradients are drawn whatever the text direction.
+  // Left to right whatever the text direction: an angle, which the right-to-left styles leave alone
+  // (they mirror "to right").
   const background =
     backgroundOverride ??
     (variant === 'gradient'
-      ? `linear-gradient(to right, ${color}, ${endColor})`
+      ? `linear-gradient(90deg, ${color}, ${endColor})`
       : variant === 'solid'
         ? color
         : 'transparent');
