@@ -14,20 +14,20 @@ export interface ProductSwitch {
 
 function integer(record: ApiRecord, key: string): number {
   const v = record[key];
-  if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw new TypeError(`"${key}" is not an integer`);
+  if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw new Error(`"${key}" is not an integer`);
   return v;
 }
 
 function text(record: ApiRecord, key: string): string {
   const v = record[key];
-  if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text`);
+  if (typeof v !== 'string') throw new Error(`"${key}" is not a text`);
   return v;
 }
 
 /** The whole product as it goes back with only its active flag changed; raises when a value is missing or of another kind. */
 export function productSwitch(product: ApiRecord): ProductSwitch {
   const picture = product.image_url;
-  if (picture !== null && picture !== undefined && typeof picture !== 'string') throw new TypeError('"image_url" is not a text');
+  if (picture !== null && picture !== undefined && typeof picture !== 'string') throw new Error('"image_url" is not a text');
   return {
     id: integer(product, 'id'),
     categoryId: integer(product, 'category_id'),
