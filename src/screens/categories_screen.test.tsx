@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ApiService, type ApiList, type ApiRecord, type ApiResult } from '../services/api_service';
 import { pullDown } from '../test/gestures';
-import { renderScreen, type RenderedScreen } from '../test/render_screen';
+import { renderScreen, routeProbe, type RenderedScreen } from '../test/render_screen';
 import { CategoriesScreen } from './categories_screen';
 
 function category(id: number, extra: ApiRecord = {}): ApiRecord {
@@ -20,7 +20,7 @@ let toggleCategory: MockInstance<typeof ApiService.updateCategoryStatus>;
 let view: RenderedScreen;
 
 async function open(): Promise<void> {
-  view = renderScreen(<CategoriesScreen />, { routeName: '/categories' });
+  view = renderScreen(<CategoriesScreen />, { routeName: '/categories', routes: { '/wallet': routeProbe('/wallet') } });
   await view.flush();
 }
 
@@ -128,6 +128,15 @@ describe('the poll chain', () => {
     await view.user.click(screen.getByRole('button', { name: 'رجوع' }));
     await view.flush(30000);
     expect(getCategories).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops when a tab of the bar takes the page’s place', async () => {
+    getCategories.mockResolvedValue([category(1)]);
+    await open();
+    await view.user.click(screen.getByRole('button', { name: 'المحفظة' }));
+    expect(view.stack.routeNames()).toEqual([null, '/wallet']);
+    await view.flush(20000);
+    expect(getCategories).toHaveBeenCalledTimes(1);
   });
 
   it('keeps going while the add dialog is open', async () => {

@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ApiService, type ApiList, type ApiRecord } from '../services/api_service';
 import { pullDown } from '../test/gestures';
-import { renderScreen, type RenderedScreen } from '../test/render_screen';
+import { renderScreen, routeProbe, type RenderedScreen } from '../test/render_screen';
 import { ProductsScreen } from './products_screen';
 
 const BASE = 'https://api.example.iq';
@@ -45,7 +45,7 @@ let deleteProduct: MockInstance<typeof ApiService.deleteProduct>;
 let view: RenderedScreen;
 
 async function open(): Promise<RenderedScreen> {
-  view = renderScreen(<ProductsScreen />, { routeName: '/products' });
+  view = renderScreen(<ProductsScreen />, { routeName: '/products', routes: { '/dashboard': routeProbe('/dashboard') } });
   await view.flush();
   return view;
 }
@@ -177,7 +177,8 @@ describe('the 5-second poll', () => {
     getProducts.mockResolvedValue([product(1), product(2)]);
     await open();
     const inFlight = deferred<ApiList>();
-    getProducts.mockReturnValueOnce(inFlight.promise).mockResolvedValue([product(2)]);
+    // The reload after the delete is still under way when the older list lands.
+    getProducts.mockReturnValueOnce(inFlight.promise).mockReturnValue(new Promise(() => {}));
     await view.flush(5000);
     await view.user.click(within(row('منتج 1')).getByRole('button', { name: 'حذف' }));
     await view.user.click(screen.getByRole('button', { name: 'حذف' }));
@@ -199,6 +200,17 @@ describe('the 5-second poll', () => {
     late.resolve([product(9)]);
     await view.flush(30000);
     expect(getProducts).toHaveBeenCalledTimes(2);
+  });
+
+  it('a tab of the bar puts its screen in this page’s place, and the poll stops', async () => {
+    getProducts.mockResolvedValue([product(1)]);
+    await open();
+    expect(screen.getByRole('button', { name: 'متجري' })).toHaveAttribute('aria-current', 'page');
+    await view.user.click(screen.getByRole('button', { name: 'الرئيسية' }));
+    await view.flush();
+    expect(view.stack.routeNames()).toEqual([null, '/dashboard']);
+    await view.flush(20000);
+    expect(getProducts).toHaveBeenCalledTimes(1);
   });
 
   it('keeps polling while a form covers the page', async () => {

@@ -70,7 +70,8 @@ export function AddFab({ label, onClick }: { label: string; onClick: () => void 
         color: '#FFFFFF',
         fontWeight: 700,
         fontSize: 15,
-        background: `linear-gradient(to right, ${INDIGO}, ${VIOLET})`,
+        // An angle, not "to right": the page's mirroring would flip the keyword, and the gradient runs left to right.
+        background: `linear-gradient(90deg, ${INDIGO}, ${VIOLET})`,
         boxShadow: `0 8px 20px ${withOpacity(INDIGO, 0.35)}`,
       }}
     >
