@@ -1,6 +1,7 @@
 // Stores: list, creation, pictures, settings, open/closed, statistics, plans and the catalogue.
 import type { Hono } from 'hono';
 import { HttpError, type DevBackend } from './backend';
+import { requireDeclaredPictureType } from './catalogue_rules';
 import { decimal, EMAIL_RE, flag, integer, ok, pathId, readBody, refusal, text, type AppEnv, type Body, type Ctx } from './http';
 import type { Product, Store, StoreHours } from './seed';
 
@@ -235,7 +236,11 @@ export function mountStoreRoutes(api: Hono<AppEnv>, be: DevBackend): void {
     return ok(c, { product_id: p.id, product: productView(p), message: 'تمت إضافة المنتج' });
   });
 
-  api.post('/products/upload-image', async (c) => ok(c, { url: be.saveImage((await readBody(c)).photo, 'products') }));
+  api.post('/products/upload-image', async (c) => {
+    const { photo } = await readBody(c);
+    requireDeclaredPictureType(photo);
+    return ok(c, { url: be.saveImage(photo, 'products') });
+  });
 
   api.put('/products/:productId', async (c) => {
     const p = ownProduct(c);

@@ -1,3 +1,4 @@
+import { imageTypeOfBytes } from './mime';
 import { slot } from './slot';
 
 export interface DecodedImage {
@@ -110,16 +111,17 @@ export class CanvasImageCodec implements ImageCodec {
 export function probeImageSize(bytes: Uint8Array): DecodedImage | null {
   const dv = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const n = bytes.length;
-  if (n >= 24 && bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47) {
+  const type = imageTypeOfBytes(bytes);
+  if (type === 'image/png' && n >= 24) {
     return { width: dv.getUint32(16), height: dv.getUint32(20) };
   }
-  if (n >= 10 && bytes[0] === 0x47 && bytes[1] === 0x49 && bytes[2] === 0x46) {
+  if (type === 'image/gif' && n >= 10) {
     return { width: dv.getUint16(6, true), height: dv.getUint16(8, true) };
   }
-  if (n >= 26 && bytes[0] === 0x42 && bytes[1] === 0x4d) {
+  if (type === 'image/bmp' && n >= 26) {
     return { width: dv.getInt32(18, true), height: Math.abs(dv.getInt32(22, true)) };
   }
-  if (n >= 4 && bytes[0] === 0xff && bytes[1] === 0xd8) {
+  if (type === 'image/jpeg') {
     let i = 2;
     while (i + 9 < n) {
       if (bytes[i] !== 0xff) return null;

@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { ApiService, type ApiList } from '../services/api_service';
+import { usePage } from '../navigation/navigator';
+import { ownerErrorText } from '../features/catalogue/errors';
+import { EMPTY_FIELDS } from '../features/catalogue/form_checks';
+import { formSnack, ProductForm, type ProductDraft } from '../features/catalogue/product_form';
+
+export interface AddProductScreenProps {
+  storeId: number;
+  categories: ApiList;
+}
+
+const FAILED_PREFIX = 'فشل إضافة المنتج: ';
+
+/** Creates a product in the store; closes with true once the back end has it. */
+export function AddProductScreen({ storeId, categories }: AddProductScreenProps): ReactNode {
+  const page = usePage();
+
+  const save = async (d: ProductDraft) => {
+    const reply = await ApiService.createProduct(storeId, d.categoryId, d.name, d.description, d.price, d.isActive, d.requiresPrep, d.imageUrl, d.stock, d.lowStock);
+    if (!page.isMounted()) return;
+    if (reply.success === true) {
+      formSnack.success('تم إضافة المنتج بنجاح');
+      page.pop(true);
+      return;
+    }
+    formSnack.error(FAILED_PREFIX + (typeof reply.error === 'string' ? reply.error : ''));
+  };
+
+  return (
+    <ProductForm
+      title="إضافة منتج جديد"
+      pictureHint="اضغط لإضافة صورة"
+      submitLabel="إضافة المنتج"
+      withStock
+      categories={categories}
+      start={{ fields: EMPTY_FIELDS, category: categories[0] ?? null, isActive: true, requiresPrep: false, imageUrl: null }}
+      save={save}
+      failureText={(e) => FAILED_PREFIX + ownerErrorText(e)}
+    />
+  );
+}
