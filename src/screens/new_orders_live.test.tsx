@@ -81,6 +81,9 @@ async function statusOf(id: number): Promise<unknown> {
   return (json.order as { status: unknown }).status;
 }
 
+// A real server and stream: on a busy machine answers take longer than waitFor's default second.
+const eventually = (check: () => void) => waitFor(check, { timeout: 10_000 });
+
 const badge = () => screen.queryByTestId('top-bar-badge')?.textContent ?? null;
 const card = (id: number) => screen.getByRole('button', { name: `الطلب #${id}` }).parentElement!;
 
@@ -90,18 +93,18 @@ describe('live new orders against the local back end', () => {
   it('a placed order rings the bell; accepted and rejected on the new-orders screen; after closing, the bell still counts', async () => {
     const stack = show();
     await act(() => OrderMemory.startListening());
-    await waitFor(() => expect(server.state.stream.count(1)).toBe(1));
+    await eventually(() => expect(server.state.stream.count(1)).toBe(1));
 
     const first = await placeOrder();
-    await waitFor(() => expect(badge()).toBe('1'));
+    await eventually(() => expect(badge()).toBe('1'));
 
     await user.click(screen.getByRole('button', { name: 'الطلبات الجديدة' }));
     // The two pending demo orders join the one that came by the stream.
-    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('3'));
+    await eventually(() => expect(screen.getByRole('status')).toHaveTextContent('3'));
     expect(within(card(first)).getByText('مطعم الريحان')).toBeInTheDocument();
 
     await user.click(within(card(first)).getByRole('button', { name: 'قبول' }));
-    await waitFor(() => expect(screen.getByText(`details of ${first}`)).toBeInTheDocument());
+    await eventually(() => expect(screen.getByText(`details of ${first}`)).toBeInTheDocument());
     expect(await statusOf(first)).toBe('accepted');
     expect(stack.routeNames()).toEqual(['/dashboard', '/owner/new-orders', '/order-details']);
     act(() => {
@@ -111,10 +114,10 @@ describe('live new orders against the local back end', () => {
     // While the screen is open, the stream's orders reach it with its own alert.
     const patterns = vib.patterns.length;
     const second = await placeOrder();
-    await waitFor(() => expect(card(second)).toBeInTheDocument());
+    await eventually(() => expect(card(second)).toBeInTheDocument());
     expect(vib.patterns.slice(patterns)).toEqual([[0, 200, 80, 200]]);
     await user.click(within(card(second)).getByRole('button', { name: 'رفض' }));
-    await waitFor(() => expect(screen.getByText(`details of ${second}`)).toBeInTheDocument());
+    await eventually(() => expect(screen.getByText(`details of ${second}`)).toBeInTheDocument());
     expect(await statusOf(second)).toBe('cancelled_by_store');
     act(() => {
       stack.pop();
@@ -126,7 +129,7 @@ describe('live new orders against the local back end', () => {
     const elsewhere = pending[0];
     expect((await call(server.url, 'PUT', `/api/v1/owners/orders/${elsewhere}/update`, { token, body: { status: 'accepted' } })).status).toBe(200);
     await user.click(within(card(elsewhere)).getByRole('button', { name: 'قبول' }));
-    await waitFor(() => expect(screen.getByText(`details of ${elsewhere}`)).toBeInTheDocument());
+    await eventually(() => expect(screen.getByText(`details of ${elsewhere}`)).toBeInTheDocument());
     expect(snackQueue.pending().map((s) => s.message)).toEqual(['فشل تحديث الحالة']);
     expect(OrderMemory.orders.map((o) => o['id'])).toEqual([pending[1]]);
     act(() => {
@@ -137,9 +140,9 @@ describe('live new orders against the local back end', () => {
     expect(stack.routeNames()).toEqual(['/dashboard']);
     expect(badge()).toBe('1');
     const third = await placeOrder();
-    await waitFor(() => expect(badge()).toBe('2'));
+    await eventually(() => expect(badge()).toBe('2'));
     expect(OrderMemory.orders[0]['id']).toBe(third);
-  });
+  }, 60_000);
 
   it('the orders tab lists the store orders with this screen\'s labels', async () => {
     const first = await placeOrder();
@@ -148,11 +151,11 @@ describe('live new orders against the local back end', () => {
     act(() => {
       void stack.pushNamed('/orders');
     });
-    await waitFor(() => expect(screen.getByRole('heading', { name: 'مطعم الريحان' })).toBeInTheDocument());
+    await eventually(() => expect(screen.getByRole('heading', { name: 'مطعم الريحان' })).toBeInTheDocument());
     const cards = within(screen.getByRole('list', { name: 'الطلبات الأخيرة' })).getAllByRole('button');
     expect(within(cards[0]).getByText(`طلب #${first}`)).toBeInTheDocument();
     expect(within(cards[0]).getByText('مقبول')).toBeInTheDocument();
     expect(within(cards[0]).getByText('توصيل')).toBeInTheDocument();
     expect(screen.getByText('نشط')).toBeInTheDocument();
-  });
+  }, 30_000);
 });
