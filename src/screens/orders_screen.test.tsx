@@ -235,7 +235,7 @@ describe('OrdersScreen push messages', () => {
   });
 
   it.each([
-    ['without a notification part: nothing shown, the list still reloads', message({ orderId: '7' }, null), 0, null],
+    ['without a notification: nothing shown, the list still reloads', message({ orderId: '7' }, null), 0, null],
     ['without an orderId: shown without a payload', message({ id: '7' }), 1, null],
   ])('%s', async (_label, m, shown, payload) => {
     const api = backEnd([STORE], [{ id: 1 }]);

@@ -24,17 +24,17 @@ function notificationId(message: PushMessage): number {
   return h & 0x7fffffff;
 }
 
-/** The screen's notification for a message that has a notification part; the payload is the order to open. */
+/** The screen's notification for a message that carries one; the payload is the order to open. */
 export async function showOrderNotification(message: PushMessage): Promise<void> {
-  const part = message.notification;
-  if (!part) return;
+  const note = message.notification;
+  if (!note) return;
   ownSoundPlayer()
     .playNotification()
     .catch((e: unknown) => console.log('🔕 Sound failed: ' + errorText(e)));
   await localNotifications.get().show({
     id: notificationId(message),
-    title: part.title ?? '',
-    body: part.body ?? '',
+    title: note.title ?? '',
+    body: note.body ?? '',
     payload: message.data?.['orderId'] ?? null,
     channel: ORDERS_CHANNEL,
   });
