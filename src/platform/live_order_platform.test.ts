@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { firebaseAppOptions, readFirebaseConfig } from './firebase_config';
 import { ServiceWorkerNotifications, tapPayload } from './local_notifications';
 import { toPushMessage } from './push_messaging';
-import { soundPlayer, unlockSoundOnFirstTap, WebAudioSoundPlayer } from './sound';
+import { ownSoundPlayer, soundPlayer, unlockSoundOnFirstTap, WebAudioSoundPlayer } from './sound';
 
 const fullEnv = {
   VITE_FIREBASE_API_KEY: 'key',
@@ -149,6 +149,31 @@ describe('notification sound', () => {
     await Promise.resolve();
     expect(player.unlocked).toBe(true);
     await expect(player.playNotification()).resolves.toBeUndefined();
+  });
+
+  it('a screen\'s own player plays through the unlocked app player and stops only its own chime', async () => {
+    const stopped: string[] = [];
+    class CountingAudioContext extends StubAudioContext {
+      override createOscillator() {
+        const node = super.createOscillator();
+        const name = `voice ${this.oscillators}`;
+        node.stop = () => stopped.push(name);
+        return node;
+      }
+    }
+    vi.stubGlobal('AudioContext', CountingAudioContext);
+    const app = new WebAudioSoundPlayer();
+    soundPlayer.set(app);
+    const own = ownSoundPlayer();
+    expect(own).not.toBe(app);
+    await expect(own.playNotification()).rejects.toThrow('sound is locked until the first tap');
+    await app.unlock();
+    await app.playNotification();
+    await own.playNotification();
+    stopped.length = 0;
+    await own.stop();
+    // The chime is two notes: the second player's are voices 3 and 4 of the one context.
+    expect(stopped).toEqual(['voice 3', 'voice 4']);
   });
 
   it('fails plainly where Web Audio is missing', async () => {

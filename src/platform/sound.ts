@@ -41,8 +41,20 @@ const CHIME: ReadonlyArray<{ freq: number; at: number; length: number }> = [
  * the page, so the context is created (or resumed) on the owner's first tap; see unlockSoundOnFirstTap.
  */
 export class WebAudioSoundPlayer implements SoundPlayer {
-  private context: AudioContext | null = null;
+  private ownContext: AudioContext | null = null;
   private voices: OscillatorNode[] = [];
+
+  /** A fork plays through its parent's (unlocked) context; its stop() ends only its own sounds. */
+  constructor(private readonly parent: WebAudioSoundPlayer | null = null) {}
+
+  private get context(): AudioContext | null {
+    return this.parent ? this.parent.context : this.ownContext;
+  }
+
+  /** A player of its own that shares this one's audio context. */
+  fork(): WebAudioSoundPlayer {
+    return new WebAudioSoundPlayer(this.parent ?? this);
+  }
 
   /** Whether the sound can play now (unlocked and not suspended since). */
   get unlocked(): boolean {
@@ -51,10 +63,11 @@ export class WebAudioSoundPlayer implements SoundPlayer {
 
   /** Creates or resumes the audio context; call from inside a user gesture. */
   async unlock(): Promise<void> {
+    if (this.parent) return this.parent.unlock();
     const Ctor = audioContextClass();
     if (!Ctor) return;
-    if (!this.context || this.context.state === 'closed') this.context = new Ctor();
-    if (this.context.state !== 'running') await this.context.resume();
+    if (!this.ownContext || this.ownContext.state === 'closed') this.ownContext = new Ctor();
+    if (this.ownContext.state !== 'running') await this.ownContext.resume();
   }
 
   async playNotification(): Promise<void> {
@@ -101,6 +114,15 @@ export class WebAudioSoundPlayer implements SoundPlayer {
 }
 
 export const soundPlayer = slot<SoundPlayer>(() => new WebAudioSoundPlayer());
+
+/**
+ * A player for one screen: stopping it leaves the app's other sounds alone. It shares the app
+ * player's unlocked audio; a test's fake player is shared as it is.
+ */
+export function ownSoundPlayer(): SoundPlayer {
+  const app = soundPlayer.get();
+  return app instanceof WebAudioSoundPlayer ? app.fork() : app;
+}
 
 let unlockArmed = false;
 

@@ -166,6 +166,67 @@ describe('OrderMemory alert and list', () => {
   });
 });
 
+describe('OrderMemory rebuild and screens serving the stream', () => {
+  it('a rebuild keeps orders that arrived during its request on top and leaves out those answered meanwhile', async () => {
+    const { memory, notified } = makeMemory();
+    memory.addOrder({ id: 1 });
+    memory.addOrder({ id: 2 });
+    memory.addOrder({ id: 3 });
+    const rebuild = memory.beginRebuild();
+    await memory.onStreamOrder({ id: 9 });
+    memory.addOrder({ id: '10' });
+    memory.removeOrder(2);
+    notified.mockClear();
+    // The reply was read before order 2 was accepted; "9" is the streamed 9 as text.
+    rebuild.apply([{ id: 1 }, { id: 2 }, { id: 4 }, { id: '9' }, 'not an order', { id: 4 }]);
+    expect(ids(memory.orders)).toEqual(['10', 9, 4, 1]);
+    expect(notified).toHaveBeenCalledTimes(1);
+    // Applied once only.
+    rebuild.apply([]);
+    expect(ids(memory.orders)).toEqual(['10', 9, 4, 1]);
+  });
+
+  it('a cancelled rebuild, or one answered after sign-out, changes nothing', async () => {
+    const { memory, notified, signOut } = makeMemory();
+    memory.addOrder({ id: 1 });
+    const failed = memory.beginRebuild();
+    failed.cancel();
+    failed.apply([{ id: 5 }]);
+    expect(ids(memory.orders)).toEqual([1]);
+
+    const late = memory.beginRebuild();
+    await signOut();
+    notified.mockClear();
+    late.apply([{ id: 6 }]);
+    expect(memory.orders).toEqual([]);
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  it('a screen serves the stream until it lets go; then the screen below, then the memory itself, serve again', async () => {
+    const { memory, stream } = makeMemory();
+    await memory.startListening();
+    const first = vi.fn();
+    const second = vi.fn();
+    const releaseFirst = memory.serveStream(first);
+    const releaseSecond = memory.serveStream(second);
+    expect(stream.onNewOrder).toBe(second);
+    expect(stream.start).toHaveBeenCalledTimes(3);
+    releaseSecond();
+    expect(stream.onNewOrder).toBe(first);
+    releaseFirst();
+    releaseFirst();
+    expect(stream.onNewOrder).toBe(memory.onStreamOrder);
+
+    // Let go out of order: the newest keeps the slot until it goes too.
+    const a = memory.serveStream(first);
+    const b = memory.serveStream(second);
+    a();
+    expect(stream.onNewOrder).toBe(second);
+    b();
+    expect(stream.onNewOrder).toBe(memory.onStreamOrder);
+  });
+});
+
 describe('OrderMemory catch-up and sign-out', () => {
   it('after a reconnection adds the back end new orders not yet held, with one alert', async () => {
     const { memory, stream, notified } = makeMemory(async () => ({

@@ -2,7 +2,7 @@
 // Fed by the live stream, by foreground push messages and by the new-orders screen; nothing is persisted.
 import { ApiService } from './api_service';
 import { onSignOut } from './session_events';
-import { OrderStreamService, RETRY_DELAY_MS, type OrderStreamClient } from './order_stream_service';
+import { OrderStreamService, RETRY_DELAY_MS, type NewOrderHandler, type OrderStreamClient } from './order_stream_service';
 import { orderLogId, sameId, sameOrderId, type OrderMap } from './order_identity';
 import { soundPlayer } from '../platform/sound';
 import { vibrator } from '../platform/vibration';
@@ -15,6 +15,20 @@ export type OrderListener = () => void;
 
 export const ALERT_VIBRATION_PATTERN: readonly number[] = [0, 300, 100, 300];
 export const ALERT_COOLDOWN_MS = 3000;
+
+/** A rebuild of the list from the back end, begun before its request and applied with the reply. */
+export interface OrderRebuild {
+  /** Puts the reply's orders in place of the list; orders added meanwhile stay on top, removed ones stay out. */
+  apply(orders: readonly unknown[]): void;
+  /** The request failed: the list stays as it is. */
+  cancel(): void;
+}
+
+// What changed while a rebuild's request was out.
+interface RebuildWatch {
+  added: OrderMap[];
+  removedIds: unknown[];
+}
 
 export interface OrderMemoryDeps {
   stream: OrderStreamClient;
@@ -37,6 +51,9 @@ export class PendingOrderMemory {
   private session = 0;
   private cooldown: ReturnType<typeof setTimeout> | null = null;
   private catchUpRetry: ReturnType<typeof setTimeout> | null = null;
+  private readonly rebuilds = new Set<RebuildWatch>();
+  // Screens serving the stream while they are open, newest last.
+  private readonly screenHandlers: NewOrderHandler[] = [];
 
   constructor(deps: Partial<OrderMemoryDeps> = {}) {
     this.deps = {
@@ -73,10 +90,16 @@ export class PendingOrderMemory {
     return this.orders.some((o) => sameOrderId(o, order));
   }
 
+  // Every insertion goes through here, so a rebuild under way keeps what arrived meanwhile.
+  private insert(order: OrderMap): void {
+    this.orders.unshift(order);
+    for (const watch of this.rebuilds) watch.added.push(order);
+  }
+
   /** Adds the order at the top unless it is already pending; no alert. */
   addOrder(order: OrderMap): void {
     if (this.holds(order)) return;
-    this.orders.unshift(order);
+    this.insert(order);
     this._notify();
   }
 
@@ -85,7 +108,57 @@ export class PendingOrderMemory {
     for (let i = this.orders.length - 1; i >= 0; i--) {
       if (sameId(this.orders[i]['id'], id)) this.orders.splice(i, 1);
     }
+    for (const watch of this.rebuilds) watch.removedIds.push(id);
     this._notify();
+  }
+
+  /**
+   * Begins rebuilding the list from the back end (the new-orders screen's refresh). Nothing changes
+   * until the reply is applied, so a failed request leaves the list whole.
+   */
+  beginRebuild(): OrderRebuild {
+    const watch: RebuildWatch = { added: [], removedIds: [] };
+    this.rebuilds.add(watch);
+    return {
+      apply: (fresh) => {
+        if (!this.rebuilds.delete(watch)) return;
+        // Arrived during the request, so newer than anything in the reply.
+        const next = this.orders.filter((o) => watch.added.includes(o));
+        const older: OrderMap[] = [];
+        for (const order of fresh) {
+          if (!isJsonMap(order)) continue;
+          // Accepted or rejected during the request: the reply may still list it as new.
+          if (watch.removedIds.some((id) => sameId(order['id'], id))) continue;
+          if (next.some((o) => sameOrderId(o, order)) || older.some((o) => sameOrderId(o, order))) continue;
+          // As the top-up does: each one on top of the previous, so the reply's last ends first.
+          older.unshift(order);
+        }
+        this.orders.splice(0, this.orders.length, ...next, ...older);
+        this._notify();
+      },
+      cancel: () => {
+        this.rebuilds.delete(watch);
+      },
+    };
+  }
+
+  /**
+   * Lets a screen serve the stream while it is open: its handler takes the stream's slot (it adds each
+   * order here itself). The answer hands the slot back to the screen below, or to this memory's own handler.
+   */
+  serveStream(handler: NewOrderHandler): () => void {
+    const stream = this.deps.stream;
+    this.screenHandlers.push(handler);
+    stream.onNewOrder = handler;
+    if (this._listening) void stream.start();
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const i = this.screenHandlers.lastIndexOf(handler);
+      if (i >= 0) this.screenHandlers.splice(i, 1);
+      if (stream.onNewOrder === handler) stream.onNewOrder = this.screenHandlers.at(-1) ?? this.onStreamOrder;
+    };
   }
 
   /** Installs this memory's handler on the stream and starts it; once per signed-in owner. */
@@ -104,7 +177,7 @@ export class PendingOrderMemory {
   /** The stream handler: a new order is added, announced and alerted; a duplicate is dropped. */
   readonly onStreamOrder = async (order: OrderMap): Promise<void> => {
     if (this.holds(order)) return;
-    this.orders.unshift(order);
+    this.insert(order);
     this._notify();
     await this._playAlert();
   };
@@ -130,7 +203,7 @@ export class PendingOrderMemory {
     const added: OrderMap[] = [];
     for (const order of reply.orders) {
       if (!isJsonMap(order) || this.holds(order)) continue;
-      this.orders.unshift(order);
+      this.insert(order);
       added.push(order);
     }
     if (added.length === 0) return;
@@ -174,6 +247,7 @@ export class PendingOrderMemory {
     this.session++;
     if (this.catchUpRetry !== null) clearTimeout(this.catchUpRetry);
     this.catchUpRetry = null;
+    this.rebuilds.clear();
     this._listening = false;
     this.deps.stream.stop();
     this.orders.length = 0;
