@@ -91,7 +91,7 @@ export function OrderCard({ order }: { order: Rec }): ReactNode {
   );
 }
 
-function InfoRow({ label, value, lines = 1 }: { label: string; value: string; lines?: number }): ReactNode {
+function InfoRow({ label, value, lines = 1 }: { label: string; value: ReactNode; lines?: number }): ReactNode {
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', py: 0.75 }}>
       <Typography sx={{ width: 80, flexShrink: 0, fontSize: 14, color: '#6B7280' }}>{label}</Typography>
@@ -121,7 +121,8 @@ export function DeliveryCard({ order }: { order: Rec }): ReactNode {
   return (
     <Card icon={<LocalShippingRounded fontSize="small" />} title="معلومات التوصيل">
       <InfoRow label="الاسم" value={textOf(order.contact_name) ?? 'غير متوفر'} />
-      <InfoRow label="الهاتف" value={textOf(order.contact_phone) ?? 'غير متوفر'} />
+      {/* Isolated, so a number's leading "+" stays in front of it in a right-to-left line. */}
+      <InfoRow label="الهاتف" value={<bdi>{textOf(order.contact_phone) ?? 'غير متوفر'}</bdi>} />
       <InfoRow label="العنوان" value={textOf(order.drop_address) ?? 'غير محدد'} lines={2} />
       {notes !== '' ? (
         <Box

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ApiService } from '../../services/api_service';
 import { renderScreen, type RenderedScreen } from '../../test/render_screen';
@@ -178,6 +178,21 @@ describe('preparation-time editor: what is saved', () => {
     await r.user.click(screen.getByRole('button', { name: 'Cancel' }));
     await r.flush(300);
     expect(sheet().getByRole('button', { name: 'حدد وقت الجاهزية' })).toBeInTheDocument();
+  });
+
+  it('the back gesture closes the picker, then the sheet, and leaves the page where it is', async () => {
+    const r = await openEditor();
+    await r.user.click(sheet().getByRole('button', { name: 'حدد وقت الجاهزية' }));
+    await screen.findByRole('listbox', {}, { timeout: 10_000 });
+    act(() => void r.stack.back());
+    await r.flush(300);
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(sheet().getByRole('button', { name: 'حدد وقت الجاهزية' })).toBeInTheDocument();
+    act(() => void r.stack.back());
+    await r.flush(300);
+    expect(screen.queryByRole('dialog', { name: 'تحديث زمن التحضير' })).toBeNull();
+    expect(screen.getByText('طلب #1013')).toBeInTheDocument();
+    expect(update).not.toHaveBeenCalled();
   });
 
   it('cancel sends nothing, and the next opening starts again from the order', async () => {

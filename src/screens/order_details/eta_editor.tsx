@@ -2,6 +2,7 @@
 import { Box, ButtonBase, Chip, SwipeableDrawer, TextField, Typography } from '@mui/material';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import { lazy, Suspense, useEffect, useId, useState, type ReactNode } from 'react';
+import { useBackHandler } from '../../navigation/navigator';
 import { AppButton } from '../../ui/app_button';
 import { colors, withOpacity } from '../../ui/colors';
 import { ETA_CHIPS, estimateText, etaBody, pickedReadyTime, readyTimeText, type EtaDraft } from './eta';
@@ -86,6 +87,10 @@ export function EtaEditor({ open, initial, onClose, onSave }: EtaEditorProps): R
     // Fetched while the owner fills the minutes, so the picker opens at once.
     loadPicker().catch(() => undefined);
   }, []);
+
+  // The phone's back gesture closes the picker, then the sheet, before it leaves the page.
+  useBackHandler(open && !picking, onClose);
+  useBackHandler(picking, () => setPicking(false));
 
   const set = (change: Partial<EtaDraft>) => setDraft((d) => ({ ...d, ...change }));
 

@@ -43,13 +43,13 @@ export default function ReadyTimeDialog({ open, now, onPick, onDismiss }: ReadyT
             '& .MuiClock-clock': { backgroundColor: DIAL_GREY },
             '& .MuiClock-pin, & .MuiClockPointer-root': { backgroundColor: colors.indigo },
             '& .MuiClockPointer-thumb': { backgroundColor: colors.indigo, borderColor: colors.indigo },
-            '& .MuiTimePickerToolbar-hourMinuteLabel .MuiPickersToolbarText-root': {
+            '& .MuiTimePickerToolbar-hourMinuteLabel .MuiPickersToolbarButton-root': {
               backgroundColor: colors.indigo,
-              color: 'rgba(255, 255, 255, 0.7)',
               borderRadius: '12px',
               px: 1,
             },
-            '& .MuiTimePickerToolbar-hourMinuteLabel .MuiPickersToolbarText-root.Mui-selected': { color: '#FFFFFF' },
+            '& .MuiPickersToolbarButton-root .MuiPickersToolbarText-root': { color: 'rgba(255, 255, 255, 0.7)' },
+            '& .MuiPickersToolbarButton-root .MuiPickersToolbarText-root.Mui-selected': { color: '#FFFFFF' },
             '& .MuiPickersLayout-actionBar .MuiButton-root': { color: colors.indigo, fontWeight: 700 },
           }}
         />
