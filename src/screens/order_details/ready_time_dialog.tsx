@@ -43,13 +43,13 @@ export default function ReadyTimeDialog({ open, now, onPick, onDismiss }: ReadyT
             '& .MuiClock-clock': { backgroundColor: DIAL_GREY },
             '& .MuiClock-pin, & .MuiClockPointer-root': { backgroundColor: colors.indigo },
             '& .MuiClockPointer-thumb': { backgroundColor: colors.indigo, borderColor: colors.indigo },
-            '& .MuiTimePickerToolbar-hourMinuteLabel .MuiPickersToolbarButton-root': {
+            '& .MuiTimePickerToolbar-hourMinuteLabel .MuiButton-root': {
               backgroundColor: colors.indigo,
               borderRadius: '12px',
               px: 1,
             },
-            '& .MuiPickersToolbarButton-root .MuiPickersToolbarText-root': { color: 'rgba(255, 255, 255, 0.7)' },
-            '& .MuiPickersToolbarButton-root .MuiPickersToolbarText-root.Mui-selected': { color: '#FFFFFF' },
+            '& .MuiTimePickerToolbar-hourMinuteLabel .MuiButton-root .MuiPickersToolbarText-root': { color: 'rgba(255, 255, 255, 0.7)' },
+            '& .MuiTimePickerToolbar-hourMinuteLabel .MuiButton-root .MuiPickersToolbarText-root.Mui-selected': { color: '#FFFFFF' },
             '& .MuiPickersLayout-actionBar .MuiButton-root': { color: colors.indigo, fontWeight: 700 },
           }}
         />
