@@ -1,5 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ApiService } from '../../services/api_service';
 import { renderScreen, type RenderedScreen } from '../../test/render_screen';
 import { OrderDetailsScreen } from '../order_details_screen';
@@ -13,6 +13,12 @@ afterAll(() => {
   process.env.TZ = previousTz;
 });
 const NOON = new Date('2025-05-01T12:00:00+03:00');
+
+// The sheet fetches the picker as soon as it opens; loading that library once here keeps its cost
+// out of every case's time limit.
+beforeAll(async () => {
+  await import('./ready_time_dialog');
+}, 120_000);
 
 let get: MockInstance<typeof ApiService.getOwnerOrderDetails>;
 let update: MockInstance<typeof ApiService.updateOwnerOrder>;

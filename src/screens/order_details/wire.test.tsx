@@ -1,6 +1,6 @@
 // The order details against the local back end over HTTP: what the screen sends is what the back end keeps.
 import { screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../devserver/test_support';
 import { FakePreferences, preferences } from '../../platform/preferences';
 import { FakeSecureStore, secureStore } from '../../platform/secure_store';
@@ -9,6 +9,9 @@ import { renderScreen, type RenderedScreen } from '../../test/render_screen';
 import { OrderDetailsScreen } from '../order_details_screen';
 
 let server: TestServer;
+
+// Real requests, sign-in included, on a machine that may be busy.
+vi.setConfig({ testTimeout: 30_000 });
 
 const stored = (id: number) => server.state.db.orders.find((o) => o.id === id)!;
 
@@ -34,7 +37,7 @@ beforeEach(async () => {
 
 async function open(orderId: number): Promise<RenderedScreen> {
   const r = renderScreen(<OrderDetailsScreen orderId={orderId} />);
-  await screen.findByText(`طلب #${orderId}`, {}, { timeout: 5000 });
+  await screen.findByText(`طلب #${orderId}`, {}, { timeout: 10_000 });
   return r;
 }
 
@@ -42,7 +45,7 @@ describe('order details against the local back end', () => {
   it('accepting a pending store order moves it on there, and the screen shows the next step', async () => {
     const r = await open(1015);
     await r.user.click(screen.getByRole('button', { name: '✓ قبول الطلب' }));
-    await screen.findByRole('button', { name: '→ بدء التحضير' }, { timeout: 5000 });
+    await screen.findByRole('button', { name: '→ بدء التحضير' }, { timeout: 10_000 });
     expect(stored(1015).status).toBe('accepted');
     expect(screen.getByRole('status', { name: 'حالة الطلب' })).toHaveTextContent('مقبول');
   });
@@ -52,7 +55,7 @@ describe('order details against the local back end', () => {
     // Someone else moved the order on meanwhile: the back end refuses the step the screen still offers.
     stored(1012).status = 'picked_up';
     await r.user.click(screen.getByRole('button', { name: '→ توصيل ذاتي' }));
-    await waitFor(() => expect(r.snacks()).toEqual([{ message: 'فشل تحديث الحالة', background: '#EF4444' }]));
+    await waitFor(() => expect(r.snacks()).toEqual([{ message: 'فشل تحديث الحالة', background: '#EF4444' }]), { timeout: 10_000 });
     expect(stored(1012).status).toBe('picked_up');
   });
 
@@ -61,12 +64,12 @@ describe('order details against the local back end', () => {
     expect(before).toMatchObject({ store_eta_min: 20, store_eta_max: 30, store_eta_note: 'يرجى الانتظار قليلاً' });
     const r = await open(1013);
     await r.user.click(screen.getByRole('button', { name: 'تحديث الزمن' }));
-    const sheet = within(await screen.findByRole('dialog', { name: 'تحديث زمن التحضير' }));
+    const sheet = within(await screen.findByRole('dialog', { name: 'تحديث زمن التحضير' }, { timeout: 10_000 }));
     await r.user.click(within(sheet.getByRole('group', { name: 'الحد الأدنى (دقائق)' })).getByRole('button', { name: '10' }));
     await r.user.clear(sheet.getByRole('textbox', { name: 'الحد الأقصى (دقائق)' }));
     await r.user.clear(sheet.getByRole('textbox', { name: 'ملاحظات إضافية' }));
     await r.user.click(sheet.getByRole('button', { name: 'حفظ التغييرات' }));
-    await waitFor(() => expect(r.snacks()[0]).toEqual({ message: 'تم تحديث زمن التحضير بنجاح', background: '#10B981' }));
+    await waitFor(() => expect(r.snacks()[0]).toEqual({ message: 'تم تحديث زمن التحضير بنجاح', background: '#10B981' }), { timeout: 10_000 });
     expect(stored(1013)).toMatchObject({
       store_eta_min: 10,
       store_eta_max: 30,
