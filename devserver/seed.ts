@@ -61,13 +61,14 @@ export interface Courier {
   status: string;
   avatar_url: string;
   name: string;
-  phone: string;
+  /** Unknown for a courier who has not shared a number or a position. */
+  phone?: string;
   vehicle_type: string;
   vehicle_number: string;
-  rating: number;
+  rating: number | string;
   total_deliveries: number;
-  current_lat: number;
-  current_lng: number;
+  current_lat?: number;
+  current_lng?: number;
 }
 
 export interface Order {
@@ -380,6 +381,15 @@ export function seedDemoData(now: Date = new Date()): DemoData {
     current_lat: 33.3128,
     current_lng: 44.3615,
   };
+  // The store's own driver (mode "store") and a courier who went offline without a number or a position.
+  const storeDriver: Courier = {
+    status: 'online', avatar_url: '', name: 'حيدر علي', phone: '+964 770 111 2233', vehicle_type: 'سيارة',
+    vehicle_number: 'بغداد 67890', rating: '4.5', total_deliveries: 58, current_lat: 33.3152, current_lng: 44.4009,
+  };
+  const offlineCourier: Courier = {
+    status: 'offline', avatar_url: '', name: 'سجاد كريم', vehicle_type: 'دراجة نارية', vehicle_number: 'بغداد 24680',
+    rating: 4.2, total_deliveries: 97,
+  };
   let orderSeq = 1000;
   const orders: Order[] = [];
   const order = (storeId: number, status: string, delivery_mode: Order['delivery_mode'], delivery_type: Order['delivery_type'], agoMs: number, lines: [number, number][], extra: Partial<Order> = {}) => {
@@ -410,8 +420,8 @@ export function seedDemoData(now: Date = new Date()): DemoData {
   order(1, 'delivered', 'store', 'delivery', 20 * H, [[1, 1], [2, 1], [4, 2]]);
   order(1, 'ready', 'platform', 'pickup', 6 * H, [[5, 2]]);
   order(1, 'on_the_way', 'platform', 'delivery', 3 * H, [[2, 1], [4, 1]], { courier: { ...courier } });
-  order(1, 'picked_up', 'store', 'delivery', 2 * H, [[1, 2]]);
-  order(1, 'ready_for_pickup', 'hybrid', 'delivery', 90 * 60_000, [[3, 1]]);
+  order(1, 'picked_up', 'store', 'delivery', 2 * H, [[1, 2]], { courier: { ...storeDriver } });
+  order(1, 'ready_for_pickup', 'hybrid', 'delivery', 90 * 60_000, [[3, 1]], { courier: { ...offlineCourier } });
   const etaAt = new Date(t + 25 * 60_000);
   order(1, 'preparing', 'store', 'delivery', 40 * 60_000, [[2, 2], [5, 2]], {
     store_eta_min: 20, store_eta_max: 30, store_eta_note: 'يرجى الانتظار قليلاً', delivery_notes: 'بدون بصل رجاءً',

@@ -5,6 +5,11 @@ export function openExternalLink(link: string): Promise<boolean> {
   return linkOpener.get().open(link);
 }
 
+/** Whether some application can open the link (the dialler for "tel:"). */
+export function canOpenExternalLink(link: string): Promise<boolean> {
+  return linkOpener.get().canOpen(link);
+}
+
 /** The configured host of the public web pages (terms, privacy), without scheme; null when not set. */
 export function publicWebHost(): string | null {
   const configured = (import.meta.env.VITE_PUBLIC_WEB_HOST as string | undefined)?.trim();
@@ -24,3 +29,11 @@ export function publicWebUrl(path: string): string {
 
 export const TERMS_PATH = '/terms';
 export const PRIVACY_PATH = '/privacy';
+
+export const DEFAULT_MAP_SEARCH_URL = 'https://maps.google.com/?q=';
+
+/** The public map service's search address; the place to show is appended to it. */
+export function mapSearchUrl(): string {
+  const configured = (import.meta.env.VITE_MAP_SEARCH_URL as string | undefined)?.trim();
+  return configured ? configured : DEFAULT_MAP_SEARCH_URL;
+}
