@@ -12,6 +12,11 @@ async function openStatsTab(page: Page, from: Locator): Promise<Locator> {
   return waitForPage(page, '/stats');
 }
 
+/** Scrolls an element to the middle of the screen, clear of the floating bottom bar. */
+async function centre(el: Locator): Promise<void> {
+  await el.evaluate((e) => e.scrollIntoView({ block: 'center' }));
+}
+
 function card(scope: Locator, title: string): Locator {
   return scope.getByRole('region', { name: title });
 }
@@ -52,7 +57,7 @@ describe('dashboard and statistics', () => {
       ['علي حسين', '25,000.00 د.ع', 'قيد التجهيز'],
       ['نور الهدى', '17,000.00 د.ع', 'جاهز للاستلام'],
     ]);
-    await rows.last().scrollIntoViewIfNeeded();
+    await centre(rows.last());
     await app.screenshot('dashboard-recent-orders');
 
     // The wallet card opens the wallet in the dashboard's place.
@@ -74,7 +79,7 @@ describe('dashboard and statistics', () => {
     // The statistic cards and the cancellation card keep the whole period.
     await expect.poll(() => dashboard.getByRole('group', { name: 'الطلبات المسلّمة' }).innerText()).toContain('4');
     await card(dashboard, 'المسترجعات والإلغاءات').getByRole('button', { name: 'كل الوقت' }).waitFor();
-    await revenue.scrollIntoViewIfNeeded();
+    await centre(revenue);
     await app.screenshot('dashboard-revenue-last-24h');
   });
 
@@ -95,7 +100,7 @@ describe('dashboard and statistics', () => {
     await billing.getByText('25000 د.ع').waitFor();
     await billing.getByText('قيد الانتظار').waitFor();
     await billing.getByText('تستحق خلال 5 يوم').waitFor();
-    await billing.scrollIntoViewIfNeeded();
+    await centre(billing);
     await app.screenshot('stats-billing');
 
     const products = card(stats, 'المنتجات الأكثر طلباً').getByRole('listitem');
@@ -108,7 +113,7 @@ describe('dashboard and statistics', () => {
       ['لبن أربيل', '4 طلب'],
       ['قوزي على تمن', '1 طلب'],
     ]);
-    await products.first().scrollIntoViewIfNeeded();
+    await centre(products.first());
     await app.screenshot('stats-top-products');
 
     // Another period loads the figures again.
