@@ -237,7 +237,8 @@ describe('what the dashboard shows', () => {
       // An offset is an instant: its fields are read in UTC, never in the phone's zone.
       expect(rows[2]).toHaveTextContent('20:59 31/12/2025');
     } finally {
-      process.env.TZ = saved;
+      if (saved === undefined) delete process.env.TZ;
+      else process.env.TZ = saved;
     }
   });
 

@@ -140,7 +140,7 @@ function PeriodSheet({ open, value, accent, onClose, onSelect }: PeriodSheetProp
                     alignItems: 'center',
                     justifyContent: 'center',
                     backgroundColor: selected ? accent : 'transparent',
-                    border: selected ? 'none' : `1.5px solid ${'#D1D5DB'}`,
+                    border: selected ? 'none' : '1.5px solid #D1D5DB',
                     boxSizing: 'border-box',
                   }}
                 >
