@@ -46,14 +46,14 @@ export function WalletCard({ balance, onOpen }: { balance: number; onOpen: () =>
   );
 }
 
-interface StatCardSpec {
+interface StatCardKind {
   title: string;
   key: keyof StoreStatsRecord;
   color: string;
   icon: ComponentType<{ sx?: object }>;
 }
 
-const STAT_CARDS: readonly StatCardSpec[] = [
+const STAT_CARDS: readonly StatCardKind[] = [
   { title: 'الطلبات الجديدة', key: 'totalPending', color: colors.indigo, icon: HourglassTopRounded },
   { title: 'الطلبات المسلّمة', key: 'totalDelivered', color: colors.violet, icon: TaskAltRounded },
   { title: 'إلغاء المتجر', key: 'totalCancelledByStore', color: colors.error, icon: StorefrontRounded },
