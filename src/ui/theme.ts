@@ -33,8 +33,8 @@ export function createAppTheme(): Theme {
       fontFamily: FONT_FAMILY,
       button: { textTransform: 'none', fontFamily: FONT_FAMILY },
     },
-    // No page transitions anywhere: pages and their parts appear at once.
-    transitions: { create: () => 'none' },
+    // Pages change at once (the page stack draws no transition); dialogs, sheets, snack bars and
+    // switches keep the toolkit's own.
     components: {
       MuiCssBaseline: { styleOverrides: { body: { backgroundColor: '#FFFFFF' } } },
     },
