@@ -1,10 +1,42 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compression, defineAlgorithm } from 'vite-plugin-compression2';
+
+// Where the build goes (dist, dist-e2e, …), learnt once the configuration is resolved.
+let outDir = 'dist';
+const learnOutDir: Plugin = {
+  name: 'learn-out-dir',
+  configResolved(config) {
+    outDir = resolve(config.root, config.build.outDir);
+  },
+};
+
+interface ManifestChunk {
+  file: string;
+  imports?: string[];
+  isEntry?: boolean;
+}
+
+/** The entry script and the scripts it imports statically: what the app cannot start without. */
+function startFiles(): Set<string> {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+  const keys = new Set<string>();
+  const walk = (key: string) => {
+    if (keys.has(key) || !manifest[key]) return;
+    keys.add(key);
+    for (const dep of manifest[key].imports ?? []) walk(dep);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) walk(key);
+  return new Set([...keys].map((k) => manifest[k].file));
+}
 
 export default defineConfig({
   plugins: [
+    learnOutDir,
     react(),
     VitePWA({
       strategies: 'injectManifest',
@@ -21,6 +53,16 @@ export default defineConfig({
         // Only Vite's content-hashed names go without a revision; the pictures copied under
         // assets/ keep their names from build to build and must be fetched again when they change.
         dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.\w+$/,
+        // At install only the first screen's files; the sw keeps the rest as they are first fetched.
+        manifestTransforms: [
+          (entries) => {
+            const start = startFiles();
+            const keep = entries.filter(
+              (e) => /\.(html|css)$/.test(e.url) || start.has(e.url) || /(^|\/)(logoowner|icon-192)\.png$/.test(e.url),
+            );
+            return { manifest: keep, warnings: [] };
+          },
+        ],
       },
       devOptions: { enabled: false },
       manifest: {
@@ -42,8 +84,16 @@ export default defineConfig({
         ],
       },
     }),
+    // Brotli and gzip copies beside each asset, for servers that send the copy the browser accepts.
+    compression({
+      algorithms: [defineAlgorithm('brotliCompress'), defineAlgorithm('gzip')],
+      include: /\.(js|mjs|css|html|svg|json|webmanifest)$/,
+      threshold: 1024,
+      deleteOriginalAssets: false,
+    }),
   ],
-  build: { sourcemap: false, chunkSizeWarningLimit: 2000 },
+  // The manifest tells the service worker which scripts the first screen needs.
+  build: { sourcemap: false, chunkSizeWarningLimit: 2000, manifest: true },
   // `npm run dev` talks to the local back end that `npm start` runs.
   server: {
     host: '127.0.0.1',

@@ -323,7 +323,7 @@ export class DevBackend {
   // ---- actions shared with the development controls
 
   /** Places a demo order in the store and announces it on the owner's streams. */
-  placeOrder(opts: { storeId?: number; deliveryMode?: string } = {}): { order: Order; delivered: number } {
+  placeOrder(opts: { storeId?: number; deliveryMode?: string; quiet?: boolean } = {}): { order: Order; delivered: number } {
     const storeId = opts.storeId ?? 1;
     const store = this.db.stores.find((s) => s.id === storeId);
     if (!store) throw new HttpError(404, `no store ${storeId}`);
@@ -361,6 +361,8 @@ export class DevBackend {
       courier: null,
     };
     this.db.orders.push(order);
+    // A bulk fill (benchmarks) only adds to the store's order list.
+    if (opts.quiet) return { order, delivered: 0 };
     this.db.notifications.push({
       id: this.nextId('notification'),
       ownerId: store.ownerId,

@@ -7,6 +7,7 @@ const DAY = 86_400_000;
 
 export const DEV_CONTROLS: [string, string][] = [
   ['POST /__dev/orders {store_id?, delivery_mode?}', 'place a new order (default store 1) and send it on the stream'],
+  ['POST /__dev/orders/bulk {count, store_id?}', 'add many orders to a store list at once, without stream events or notifications (benchmarks)'],
   ['POST /__dev/auto-order {seconds, store_id?}', 'place a demo order every N seconds (0 stops)'],
   ['POST /__dev/kyc/approve {owner_id? | phone?}', 'approve identity documents (default: every pending owner)'],
   ['POST /__dev/kyc/reject {owner_id? | phone?, reason?}', 'reject identity documents'],
@@ -38,6 +39,15 @@ export function createDevRoutes(be: DevBackend): Hono {
       deliveryMode: text(body, 'delivery_mode'),
     });
     return ok(c, { order: be.orderNewView(order), delivered_to: delivered });
+  });
+
+  dev.post('/orders/bulk', async (c) => {
+    const body = await readBody(c);
+    const count = integer(body, 'count', { required: true, min: 1 })!;
+    if (count > 20_000) throw new HttpError(400, 'count is at most 20000');
+    const storeId = integer(body, 'store_id', { min: 1 });
+    for (let i = 0; i < count; i++) be.placeOrder({ storeId, quiet: true });
+    return ok(c, { added: count });
   });
 
   dev.post('/auto-order', async (c) => {

@@ -27,6 +27,31 @@ const TYPES: Record<string, string> = {
 // Vite's content-hashed file names never change content, so they may be cached for good.
 const HASHED = /-[A-Za-z0-9_-]{8,}\.(js|css|woff2?|ttf|png|svg)$/;
 
+// Copies the build wrote beside each asset, best first.
+const ENCODINGS: readonly { token: string; suffix: string }[] = [
+  { token: 'br', suffix: '.br' },
+  { token: 'gzip', suffix: '.gz' },
+];
+
+/** The encodings a request's Accept-Encoding allows (a q of 0 refuses one). */
+export function acceptedEncodings(header: string | undefined): Set<string> {
+  const out = new Set<string>();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && !(q && Number(q.slice(2)) === 0)) out.add(name);
+  }
+  return out;
+}
+
+async function isFile(path: string): Promise<boolean> {
+  try {
+    return (await stat(path)).isFile();
+  } catch {
+    return false;
+  }
+}
+
 async function fileOf(root: string, urlPath: string): Promise<string | null> {
   let decoded: string;
   try {
@@ -120,6 +145,14 @@ export function mountStatic(app: Hono, be: DevBackend, distDir: string): void {
       'Cache-Control': HASHED.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache',
     };
     if (name === '/sw.js') headers['Service-Worker-Allowed'] = '/';
+    // The compressed copy when the browser takes it: a third of the bytes over mobile data.
+    headers['Vary'] = 'Accept-Encoding';
+    const accepted = acceptedEncodings(c.req.header('Accept-Encoding'));
+    for (const { token, suffix } of ENCODINGS) {
+      if (!accepted.has(token) || !(await isFile(file + suffix))) continue;
+      headers['Content-Encoding'] = token;
+      return c.body(new Uint8Array(await readFile(file + suffix)), 200, headers);
+    }
     return c.body(new Uint8Array(await readFile(file)), 200, headers);
   });
 }

@@ -19,7 +19,7 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import { StrictMode, useMemo, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NavigatorHost, PageStack } from './navigation/navigator';
-import { routes } from './navigation/routes';
+import { prefetchScreens, routes } from './navigation/routes';
 import { RtlProvider } from './ui/rtl';
 import { createAppTheme } from './ui/theme';
 import { SnackBarHost } from './ui/snack_bar';
@@ -77,6 +77,9 @@ export async function main(): Promise<void> {
       <StoreOwnerApp />
     </StrictMode>,
   );
+  // Once the first screen is up, the other screens' files come in the background, so the next tap finds them.
+  const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000));
+  whenIdle(() => void prefetchScreens());
 }
 
 if (import.meta.env.MODE !== 'test') {

@@ -1,26 +1,31 @@
 // The app's named routes: each builds its screen from the arguments it was opened with.
 import type { ReactElement } from 'react';
+import { lazyScreen } from './lazy_screen';
 import type { RouteBuilders } from './route_args';
 import { RouteErrorScreen } from '../widgets/route_error_screen';
 import { LoginScreen } from '../screens/login_screen';
-import { RegisterScreen } from '../screens/register_screen';
-import { AccountScreen } from '../screens/account/account_screen';
-import { CategoriesScreen } from '../screens/categories_screen';
-import { ProductsScreen } from '../screens/products_screen';
-import { BillingHistoryScreen } from '../screens/billing_history_screen';
-import { StorePlanScreen } from '../screens/store_plan_screen';
-import { CreateStoreScreen } from '../screens/create_store_screen';
-import { OwnerFlowScreen } from '../screens/owner_flow_screen';
-import { KycScreen } from '../screens/kyc_screen';
-import { PaymentScreen } from '../screens/payment_screen';
-import { OrderDetailsScreen } from '../screens/order_details_screen';
-import { NewOrdersScreen } from '../screens/new_orders_screen';
-import { DashboardScreen } from '../screens/dashboard_screen';
-import { StoreWalletScreen } from '../screens/store_wallet_screen';
-import { ShopScreen } from '../screens/shop_screen';
-import { StatsScreen } from '../screens/stats_screen';
-import { OrdersScreen } from '../screens/orders_screen';
 import { isJsonMap } from '../util/read';
+
+
+// Every screen but the splash and sign-in comes in its own file, fetched when first opened (and ahead of
+// that, once the first screen is drawn).
+const RegisterScreen = lazyScreen(() => import('../screens/register_screen'), (m) => m.RegisterScreen);
+const AccountScreen = lazyScreen(() => import('../screens/account/account_screen'), (m) => m.AccountScreen);
+const CategoriesScreen = lazyScreen(() => import('../screens/categories_screen'), (m) => m.CategoriesScreen);
+const ProductsScreen = lazyScreen(() => import('../screens/products_screen'), (m) => m.ProductsScreen);
+const BillingHistoryScreen = lazyScreen(() => import('../screens/billing_history_screen'), (m) => m.BillingHistoryScreen);
+const StorePlanScreen = lazyScreen(() => import('../screens/store_plan_screen'), (m) => m.StorePlanScreen);
+const CreateStoreScreen = lazyScreen(() => import('../screens/create_store_screen'), (m) => m.CreateStoreScreen);
+const OwnerFlowScreen = lazyScreen(() => import('../screens/owner_flow_screen'), (m) => m.OwnerFlowScreen);
+const KycScreen = lazyScreen(() => import('../screens/kyc_screen'), (m) => m.KycScreen);
+const PaymentScreen = lazyScreen(() => import('../screens/payment_screen'), (m) => m.PaymentScreen);
+const OrderDetailsScreen = lazyScreen(() => import('../screens/order_details_screen'), (m) => m.OrderDetailsScreen);
+const NewOrdersScreen = lazyScreen(() => import('../screens/new_orders_screen'), (m) => m.NewOrdersScreen);
+const DashboardScreen = lazyScreen(() => import('../screens/dashboard_screen'), (m) => m.DashboardScreen);
+const StoreWalletScreen = lazyScreen(() => import('../screens/store_wallet_screen'), (m) => m.StoreWalletScreen);
+const ShopScreen = lazyScreen(() => import('../screens/shop_screen'), (m) => m.ShopScreen);
+const StatsScreen = lazyScreen(() => import('../screens/stats_screen'), (m) => m.StatsScreen);
+const OrdersScreen = lazyScreen(() => import('../screens/orders_screen'), (m) => m.OrdersScreen);
 
 // Arguments may arrive from outside the code (a restored history entry, a test): each is checked here.
 function textArg(args: unknown, key: string, fallback: string): string {
@@ -57,3 +62,8 @@ export const routes: RouteBuilders = {
   '/stats': () => <StatsScreen />,
   '/orders': () => <OrdersScreen />,
 };
+
+/** Fetches every screen's file ahead of its first use. */
+export function prefetchScreens(): Promise<void> {
+  return Promise.all([RegisterScreen, AccountScreen, CategoriesScreen, ProductsScreen, BillingHistoryScreen, StorePlanScreen, CreateStoreScreen, OwnerFlowScreen, KycScreen, PaymentScreen, OrderDetailsScreen, NewOrdersScreen, DashboardScreen, StoreWalletScreen, ShopScreen, StatsScreen, OrdersScreen].map((s) => s.prefetch())).then(() => undefined);
+}

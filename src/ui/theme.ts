@@ -1,24 +1,20 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
-import { colors } from './colors';
 
-// Colours generated from the deep-purple seed, as a Material 3 light scheme.
-const scheme = themeFromSourceColor(argbFromHex(colors.deepPurpleSeed)).schemes.light;
-const hex = (v: number) => hexFromArgb(v).toUpperCase();
-
+// The Material 3 light scheme generated from the deep-purple seed (#673AB7). Written out rather than
+// generated at every start: the colour library is large and the result never changes; theme.test.ts
+// generates it again from the seed and fails if the two drift apart.
 export const seedScheme = {
-  primary: hex(scheme.primary),
-  onPrimary: hex(scheme.onPrimary),
-  primaryContainer: hex(scheme.primaryContainer),
-  secondary: hex(scheme.secondary),
-  onSecondary: hex(scheme.onSecondary),
-  tertiary: hex(scheme.tertiary),
-  error: hex(scheme.error),
-  surface: hex(scheme.surface),
-  onSurface: hex(scheme.onSurface),
-  outline: hex(scheme.outline),
+  primary: '#6F43C0',
+  onPrimary: '#FFFFFF',
+  primaryContainer: '#EBDDFF',
+  secondary: '#635B70',
+  onSecondary: '#FFFFFF',
+  tertiary: '#7E525D',
+  error: '#BA1A1A',
+  surface: '#FFFBFF',
+  onSurface: '#1D1B1E',
+  outline: '#7A757F',
 } as const;
-
 export const FONT_FAMILY = 'Cairo, "Noto Sans Arabic", sans-serif';
 export const MONO_FONT_FAMILY = '"JetBrains Mono", monospace';
 
@@ -37,8 +33,8 @@ export function createAppTheme(): Theme {
       fontFamily: FONT_FAMILY,
       button: { textTransform: 'none', fontFamily: FONT_FAMILY },
     },
-    // No page transitions anywhere: pages and their parts appear at once.
-    transitions: { create: () => 'none' },
+    // Pages change at once (the page stack draws no transition); dialogs, sheets, snack bars and
+    // switches keep the toolkit's own.
     components: {
       MuiCssBaseline: { styleOverrides: { body: { backgroundColor: '#FFFFFF' } } },
     },
