@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { routes } from './navigation/routes';
 import { OrderDetailsScreen } from './screens/order_details_screen';
 import { OwnerFlowScreen } from './screens/owner_flow_screen';
@@ -28,9 +28,10 @@ describe('route table', () => {
     ['/dashboard', { role: 'owner', name: 'x' }, DashboardScreen, {}],
     ['/plan', undefined, StorePlanScreen, { initialTab: 0 }],
     ['/payment', { id: 3, amount_iqd: 5000 }, PaymentScreen, { bill: { id: 3, amount_iqd: 5000 } }],
-  ])('%s with %j builds its screen with its defaults', (name, args, type, props) => {
+  ])('%s with %j builds its screen with its defaults', async (name, args, type, props) => {
     const el = build(name, args);
-    expect(el.type).toBe(type);
+    // Screens come in their own files: the route builds the screen that its file holds.
+    expect(await (el.type as unknown as { load(): Promise<ComponentType> }).load()).toBe(type);
     expect(el.props).toEqual(props);
   });
 

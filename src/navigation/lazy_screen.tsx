@@ -5,6 +5,8 @@ export interface LazyScreen<P> {
   (props: P): ReactNode;
   /** Starts fetching the screen's file; answers when it is in or has failed (it is tried again on opening). */
   prefetch(): Promise<void>;
+  /** The screen itself, once its file is in. */
+  load(): Promise<ComponentType<P>>;
 }
 
 /**
@@ -61,6 +63,7 @@ export function lazyScreen<M, P extends object>(load: () => Promise<M>, pick: (m
       </Box>
     );
   }
+  Screen.load = fetchOnce;
   Screen.prefetch = () =>
     fetchOnce().then(
       () => undefined,
