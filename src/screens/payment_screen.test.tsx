@@ -73,6 +73,14 @@ const sendButton = () => screen.queryByRole('button', { name: /إرسال إثب
 const choiceShown = () => screen.queryByText('اختر طريقة الدفع') !== null;
 const messages = (r: RenderedScreen) => r.snacks().map((s) => s.message);
 
+/** Two taps that land before the page has redrawn. */
+function doubleTap(button: HTMLElement): void {
+  act(() => {
+    button.click();
+    button.click();
+  });
+}
+
 /** Chooses a payment method and picks the receipt, ready to send. */
 async function fillProof(r: RenderedScreen, photo: PickedPhoto = RECEIPT): Promise<void> {
   await r.user.click(methodTile('زين كاش'));
@@ -196,7 +204,8 @@ describe('paying from the wallet', () => {
     const r = await open();
     await fillProof(r);
     await r.user.click(walletTile());
-    await r.user.dblClick(walletButton()!);
+    doubleTap(walletButton()!);
+    await r.flush();
     expect(pay).toHaveBeenCalledTimes(1);
     expect(pay).toHaveBeenCalledWith(7);
     expect(walletButton()).toHaveAccessibleName('جاري الدفع...');
@@ -339,7 +348,7 @@ describe('sending a proof', () => {
     await r.user.type(screen.getByRole('textbox', { name: 'ملاحظة' }), '   ');
 
     submissions.mockResolvedValue([{ status: 'pending', method_name: 'زين كاش', amount_iqd: 25000, created_at: '2024-03-06T08:00:00Z' }]);
-    await r.user.dblClick(sendButton()!);
+    doubleTap(sendButton()!);
     await r.flush();
     expect(submit).toHaveBeenCalledTimes(1);
     expect(submit).toHaveBeenCalledWith(7, 1, 'data:image/png;base64,AQIDBA==', '');
