@@ -6,7 +6,8 @@ import { dates, money, MONEY_SUFFIX } from '../../util/format';
 import type { JsonMap } from '../../util/read';
 
 export const ACCENT = '#7C4DFF';
-const GRADIENT = `linear-gradient(135deg, ${ACCENT}, #5B2FD6)`;
+// Top to bottom, so it meets the title row's flat colour without a seam.
+const GRADIENT = `linear-gradient(to bottom, ${ACCENT}, #5B2FD6)`;
 
 /** The header chip: a settled bill says so, otherwise the flags decide (only a real true counts). */
 export function chipOf(bill: JsonMap, status: string | null): { label: string; color: string } {
