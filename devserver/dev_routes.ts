@@ -1,6 +1,7 @@
 // Development controls: what the marketplace's staff and customers would do, at the press of a request.
 import { Hono } from 'hono';
 import { HttpError, type DevBackend } from './backend';
+import { moneyCalls } from './billing_calls';
 import { integer, ok, readBody, refusal, text, type Body } from './http';
 
 const DAY = 86_400_000;
@@ -13,6 +14,7 @@ export const DEV_CONTROLS: [string, string][] = [
   ['POST /__dev/kyc/reject {owner_id? | phone?, reason?}', 'reject identity documents'],
   ['POST /__dev/payments/approve {submission_id?}', 'approve a payment proof and mark its bill paid (default: all pending)'],
   ['POST /__dev/payments/reject {submission_id?, reason?}', 'reject a payment proof'],
+  ['POST /__dev/payments/calls {bill_id}', 'how many wallet payments and proof uploads the app sent for a bill'],
   ['POST /__dev/withdrawals/approve {withdrawal_id?}', 'approve a withdrawal and take it from the wallet (default: all pending)'],
   ['POST /__dev/withdrawals/reject {withdrawal_id?, reason?}', 'reject a withdrawal'],
   ['POST /__dev/bills/overdue {bill_id? | store_id?, state?: "overdue" | "grace"}', "make a bill overdue or in grace (default: store 1's current bill)"],
@@ -113,6 +115,11 @@ export function createDevRoutes(be: DevBackend): Hono {
     const subs = pick(be.db.submissions, integer(body, 'submission_id'), 'payment proof');
     for (const s of subs) Object.assign(s, { status: 'rejected', rejection_reason: text(body, 'reason') ?? 'الإيصال غير واضح' });
     return ok(c, { submission_ids: subs.map((s) => s.id) });
+  });
+
+  dev.post('/payments/calls', async (c) => {
+    const billId = integer(await readBody(c), 'bill_id', { required: true })!;
+    return ok(c, { bill_id: billId, ...moneyCalls(be.db, billId) });
   });
 
   dev.post('/withdrawals/approve', async (c) => {

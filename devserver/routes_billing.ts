@@ -1,6 +1,7 @@
 // Bills, payment proofs, payment from the wallet, the wallet, withdrawals and gift cards.
 import type { Hono } from 'hono';
 import type { DevBackend } from './backend';
+import { countMoneyCall } from './billing_calls';
 import { integer, ok, pathId, readBody, refusal, text, type AppEnv, type Ctx } from './http';
 import type { Store } from './seed';
 
@@ -58,6 +59,7 @@ export function mountBillingRoutes(api: Hono<AppEnv>, be: DevBackend): void {
   });
 
   api.post('/billing/:billId/submit-payment', async (c) => {
+    countMoneyCall(be.db, 'proof_uploads', pathId(c, 'billId'));
     const bill = be.ownBill(c.get('owner'), pathId(c, 'billId'));
     const body = await readBody(c);
     if (bill.state !== 'open') return refusal(c, 409, 'الفاتورة مدفوعة مسبقاً');
@@ -78,6 +80,7 @@ export function mountBillingRoutes(api: Hono<AppEnv>, be: DevBackend): void {
   });
 
   api.post('/billing/:billId/pay-from-wallet', (c) => {
+    countMoneyCall(be.db, 'wallet_payments', pathId(c, 'billId'));
     const bill = be.ownBill(c.get('owner'), pathId(c, 'billId'));
     if (bill.state !== 'open') return refusal(c, 409, 'الفاتورة مدفوعة مسبقاً');
     const s = be.db.stores.find((x) => x.id === bill.storeId)!;

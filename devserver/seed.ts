@@ -473,6 +473,8 @@ export function seedDemoData(now: Date = new Date()): DemoData {
   movement(1, 'debit', 50000, 'سحب إلى زين كاش', 20 * DAY);
   movement(1, 'credit', 55000, 'أرباح الطلبات - الأسبوع الثالث', 2 * DAY);
   movement(2, 'credit', 40000, 'أرباح الطلبات', 10 * DAY);
+  // Enough for the overdue bill, so its owner can pay it from the wallet.
+  movement(3, 'credit', 60000, 'أرباح الطلبات', 12 * DAY);
 
   const withdrawals: Withdrawal[] = [
     { id: 1, storeId: 1, amount_iqd: 50000, payment_method_name: 'زين كاش', account_number: '07801112222', account_name: 'أحمد الكاظمي', notes: null, created_at: at(-21 * DAY), status: 'approved', rejection_reason: null },
