@@ -12,6 +12,8 @@ import { GiftCardScreen } from './gift_card_screen';
 import { StoreWithdrawScreen } from './store_withdraw_screen';
 
 let server: TestServer;
+// Real requests on a shared machine: waits measured in seconds, not the default second.
+const LIMIT = 10_000;
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -47,7 +49,7 @@ describe('against the local back end', { timeout: 30_000 }, () => {
     act(() => {
       result = r.stack.push(<StoreWithdrawScreen storeId={1} availableBalance={250000} />);
     });
-    await r.user.click(await screen.findByRole('button', { name: 'زين كاش' }));
+    await r.user.click(await screen.findByRole('button', { name: 'زين كاش' }, { timeout: LIMIT }));
     await r.user.type(screen.getByRole('textbox', { name: 'رقم الحساب / المحفظة' }), ' 07801112233 ');
     await r.user.type(screen.getByRole('textbox', { name: 'اسم صاحب الحساب' }), ' أحمد الكاظمي ');
     await r.user.type(screen.getByRole('textbox', { name: 'المبلغ المطلوب' }), '40000');
@@ -64,17 +66,17 @@ describe('against the local back end', { timeout: 30_000 }, () => {
 
   it('a gift card is credited once; the second try shows the back end\'s refusal and keeps the balance', async () => {
     const r = renderScreen(<GiftCardScreen />);
-    await waitFor(() => expect(screen.getByTestId('gift-balance')).toHaveTextContent('250,000 د.ع'));
+    await waitFor(() => expect(screen.getByTestId('gift-balance')).toHaveTextContent('250,000 د.ع'), { timeout: LIMIT });
     const code = screen.getByRole('textbox', { name: 'كود البطاقة' });
 
     await r.user.type(code, ' gift-10000 {Enter}');
-    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('تم شحن 10000 د.ع إلى محفظتك'));
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('تم شحن 10000 د.ع إلى محفظتك'), { timeout: LIMIT });
     expect(screen.getByTestId('gift-balance')).toHaveTextContent('260,000 د.ع');
     expect(code).toHaveValue('');
 
     await r.user.type(code, 'GIFT-10000');
     await r.user.click(screen.getByRole('button', { name: 'استخدام البطاقة' }));
-    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('تم استخدام هذه البطاقة مسبقاً'));
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('تم استخدام هذه البطاقة مسبقاً'), { timeout: LIMIT });
     expect(screen.getByTestId('gift-balance')).toHaveTextContent('260,000 د.ع');
     expect(code).toHaveValue('GIFT-10000');
     expect(walletBalance()).toBe(260000);
