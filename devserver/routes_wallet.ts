@@ -27,7 +27,7 @@ export function rejectWithdrawal(be: DevBackend, w: Withdrawal, reason: string):
   be.credit(storeOfWithdrawal(be, w), 'credit', w.amount_iqd, `إرجاع مبلغ طلب السحب المرفوض #${w.id}`);
 }
 
-/** The part of the balance held by pending requests (already out of the balance). */
+/** What pending requests hold (already out of the balance). */
 function heldBy(be: DevBackend, storeId: number): number {
   return be.db.withdrawals.filter((w) => w.storeId === storeId && w.status === 'pending').reduce((sum, w) => sum + w.amount_iqd, 0);
 }

@@ -41,7 +41,7 @@ function requestsTo(app: App, accountNumber: string): number {
 describe('store wallet', () => {
   const launch = appPerTest();
 
-  it('the owner asks for part of the balance: one request, listed once, and the balance drops by it', async () => {
+  it('the owner asks for some of the balance: one request, listed once, and the balance drops by it', async () => {
     const app = await launch();
     const { page } = app;
     let sends = 0;

@@ -1,15 +1,6 @@
-import { Box, CircularProgress, Divider, InputBase, Typography, type SvgIconProps } from '@mui/material';
-import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
-import AllInclusiveRounded from '@mui/icons-material/AllInclusiveRounded';
-import BoltRounded from '@mui/icons-material/BoltRounded';
-import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import ErrorRounded from '@mui/icons-material/ErrorRounded';
-import LockOutlined from '@mui/icons-material/LockOutlined';
-import LooksOneOutlined from '@mui/icons-material/LooksOneOutlined';
+import { Box, InputBase, Typography } from '@mui/material';
 import RedeemRounded from '@mui/icons-material/RedeemRounded';
-import { useCallback, useEffect, useRef, useState, type ComponentType, type FormEvent, type ReactNode } from 'react';
-import { BalanceUnavailable } from '../features/wallet/balance_unavailable';
-import { GiftIcon } from '../features/wallet/icons';
+import { useCallback, useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { CONNECTION_FAILED, firstStoreId, readWalletBalance, replyError } from '../features/wallet/wallet_reads';
 import { useAlive } from '../hooks/use_alive';
 import { useLatest } from '../hooks/use_latest';
@@ -23,9 +14,9 @@ import { colors, withOpacity } from '../ui/colors';
 import { PageHeader, PageRoot } from '../ui/page';
 import { MONO_FONT_FAMILY } from '../ui/theme';
 import { money, MONEY_SUFFIX, readDecimal, textOf } from '../util/format';
+import { GiftBalanceCard, GiftCardNotes, ResultBanner } from './gift_card/parts';
 
 const REDEEMED = 'تم شحن الرصيد بنجاح';
-const CARD_GRADIENT = `linear-gradient(to bottom right, ${colors.indigo}, ${colors.violet})`;
 
 type Banner = { text: string; success: boolean } | null;
 
@@ -33,15 +24,6 @@ type Banner = { text: string; success: boolean } | null;
 interface Unconfirmed {
   code: string;
   balanceBefore: number | null;
-}
-
-function InfoRow({ icon: Icon, text }: { icon: ComponentType<SvgIconProps>; text: string }): ReactNode {
-  return (
-    <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
-      <Icon aria-hidden sx={{ fontSize: 18, color: '#9CA3AF' }} />
-      <Typography sx={{ fontSize: 13, color: '#6B7280' }}>{text}</Typography>
-    </Box>
-  );
 }
 
 /** Redeems a gift-card code into the store wallet and shows the wallet's new balance. */
@@ -207,30 +189,12 @@ export function GiftCardScreen(): ReactNode {
     <PageRoot background="#F8F7FF">
       <PageHeader title="بطاقة الهدية" onBack={() => page.pop()} centerTitle background={colors.indigo} color="#FFFFFF" sticky />
       <Box sx={{ px: 2, py: 2.5, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
-        <Box component="section" aria-label="رصيد محفظتك الحالي" sx={{ background: CARD_GRADIENT, borderRadius: '24px', p: 2.5, color: '#FFFFFF', boxShadow: '0 10px 24px rgba(99, 102, 241, 0.3)' }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-            <Box sx={{ width: 48, height: 48, borderRadius: '14px', bgcolor: 'rgba(255, 255, 255, 0.2)', display: 'grid', placeItems: 'center' }}>
-              <GiftIcon aria-hidden sx={{ fontSize: 28 }} />
-            </Box>
-            <Typography sx={{ fontSize: 20, fontWeight: 800, color: '#FFFFFF' }}>بطاقة الهدية</Typography>
-          </Box>
-          <Divider sx={{ borderColor: 'rgba(255, 255, 255, 0.25)', my: 2 }} />
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <AccountBalanceWalletOutlined aria-hidden sx={{ fontSize: 20 }} />
-            <Typography sx={{ fontSize: 14, color: 'rgba(255, 255, 255, 0.9)' }}>رصيد محفظتك الحالي</Typography>
-          </Box>
-          <Box sx={{ minHeight: 48, display: 'flex', alignItems: 'center', mt: 1 }}>
-            {loadingBalance ? (
-              <CircularProgress size={22} thickness={5} sx={{ color: '#FFFFFF' }} aria-label="جاري تحميل الرصيد" />
-            ) : balanceError !== null ? (
-              <BalanceUnavailable message={balanceError} onRetry={() => void loadBalance()} />
-            ) : (
-              <Typography data-testid="gift-balance" sx={{ fontSize: 32, fontWeight: 800, color: '#FFFFFF', lineHeight: 1.2 }}>
-                {`${money.giftCard(balance)}${MONEY_SUFFIX}`}
-              </Typography>
-            )}
-          </Box>
-        </Box>
+        <GiftBalanceCard
+          loading={loadingBalance}
+          error={balanceError}
+          onRetry={() => void loadBalance()}
+          text={`${money.giftCard(balance)}${MONEY_SUFFIX}`}
+        />
 
         <Box component="form" onSubmit={onSubmit} noValidate sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
           <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '20px', p: 2, boxShadow: '0 2px 12px rgba(17, 24, 39, 0.05)' }}>
@@ -256,28 +220,7 @@ export function GiftCardScreen(): ReactNode {
             />
           </Box>
 
-          {banner ? (
-            <Box
-              role={banner.success ? 'status' : 'alert'}
-              data-banner={banner.success ? 'success' : 'failure'}
-              sx={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 1.25,
-                p: 1.75,
-                borderRadius: '14px',
-                bgcolor: withOpacity(banner.success ? colors.success : colors.error, 0.08),
-                border: `1px solid ${withOpacity(banner.success ? colors.success : colors.error, 0.3)}`,
-              }}
-            >
-              {banner.success ? (
-                <CheckCircleRounded aria-hidden sx={{ color: colors.success }} />
-              ) : (
-                <ErrorRounded aria-hidden sx={{ color: colors.error }} />
-              )}
-              <Typography sx={{ fontSize: 14, fontWeight: 600, color: banner.success ? colors.success : colors.error }}>{banner.text}</Typography>
-            </Box>
-          ) : null}
+          {banner ? <ResultBanner text={banner.text} success={banner.success} /> : null}
 
           <AppButton
             type="submit"
@@ -292,17 +235,7 @@ export function GiftCardScreen(): ReactNode {
           />
         </Box>
 
-        <Box component="section" aria-label="ملاحظات" sx={{ bgcolor: '#FFFFFF', borderRadius: '20px', p: 2, boxShadow: '0 2px 12px rgba(17, 24, 39, 0.05)' }}>
-          <Typography component="h2" sx={{ fontSize: 15, fontWeight: 700, color: '#1F2937', mb: 1 }}>
-            ملاحظات
-          </Typography>
-          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-            <InfoRow icon={LooksOneOutlined} text="كل بطاقة يمكن استخدامها مرة واحدة فقط" />
-            <InfoRow icon={BoltRounded} text="يُضاف الرصيد فوراً إلى رصيد محفظة المتجر" />
-            <InfoRow icon={AllInclusiveRounded} text="يمكنك سحب الرصيد في أي وقت" />
-            <InfoRow icon={LockOutlined} text="لا يمكن استرداد الرصيد بعد الشحن" />
-          </Box>
-        </Box>
+        <GiftCardNotes />
       </Box>
     </PageRoot>
   );
