@@ -175,6 +175,18 @@ describe('gift card: redeeming', () => {
     expect(screen.getByRole('button', { name: 'استخدام البطاقة' })).toBeEnabled();
   });
 
+  it('a balance load still on its way when a redemption succeeds does not bring the old figure back', async () => {
+    const slow = deferred<ApiResult>();
+    wallet.mockReturnValueOnce(slow.promise).mockResolvedValue({ success: true, wallet: { balance_iqd: 10000 } });
+    const r = await open();
+    await r.user.type(codeField(), 'GIFT-1{Enter}');
+    await r.flush();
+    expect(shownBalance()).toBe('35,000 د.ع');
+    await act(async () => slow.resolve({ success: true, wallet: { balance_iqd: 10000 } }));
+    await r.flush();
+    expect(shownBalance()).toBe('35,000 د.ع');
+  });
+
   it('after a success a new code can be entered and redeemed at once', async () => {
     const r = await open();
     await r.user.type(codeField(), 'GIFT-1{Enter}');

@@ -46,7 +46,10 @@ export function GiftCardScreen(): ReactNode {
   const codeRef = useRef(code);
   codeRef.current = code;
 
+  // A balance the back end just gave: a load still on its way holds an older one.
   const showBalance = (value: number) => {
+    balanceLoads.invalidate();
+    setLoadingBalance(false);
     confirmed.current = value;
     setBalance(value);
     setBalanceError(null);
@@ -112,8 +115,6 @@ export function GiftCardScreen(): ReactNode {
     const now = await readBalance();
     if (!alive()) return 'unknown';
     if (now === null) return u.balanceBefore === null ? 'absent' : 'unknown';
-    balanceLoads.invalidate();
-    setLoadingBalance(false);
     if (u.balanceBefore !== null && now > u.balanceBefore) {
       landed(REDEEMED, now, u.code);
       return 'landed';

@@ -231,7 +231,7 @@ describe('wallet: what its actions open and when it reloads', () => {
 
   it('opens the billing history by name and does not reload when it closes', async () => {
     const r = await open();
-    await r.user.click(action('الفواتير'));
+    await r.user.click(action('سجل الفواتير'));
     expect(screen.getByText('billing history')).toBeInTheDocument();
     act(() => {
       r.stack.pop();

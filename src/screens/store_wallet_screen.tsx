@@ -30,13 +30,13 @@ const CARD_GRADIENT = `linear-gradient(to bottom right, ${colors.indigo}, ${colo
 /** How a loader ended: its result applied, it failed, or a newer load took its place. */
 type LoadEnd = 'applied' | 'failed' | 'superseded';
 
-function ActionButton({ icon: Icon, label, onClick }: { icon: ComponentType<SvgIconProps>; label: string; onClick?: () => void }): ReactNode {
+function ActionButton({ icon: Icon, label, name = label, onClick }: { icon: ComponentType<SvgIconProps>; label: string; name?: string; onClick?: () => void }): ReactNode {
   const off = onClick === undefined;
   return (
     <ButtonBase
       onClick={onClick}
       disabled={off}
-      aria-label={label}
+      aria-label={name}
       sx={{ flex: 1, flexDirection: 'column', gap: 0.75, py: 0.5, borderRadius: '12px', color: '#FFFFFF', opacity: off ? 0.4 : 1, fontFamily: 'inherit' }}
     >
       <Box sx={{ width: 44, height: 44, borderRadius: '50%', bgcolor: '#FFFFFF', color: colors.indigo, display: 'grid', placeItems: 'center' }}>
@@ -210,7 +210,7 @@ export function StoreWalletScreen(): ReactNode {
               <VDivider />
               <ActionButton icon={CardGiftcardRounded} label="بطاقة هدية" onClick={() => void openGiftCard()} />
               <VDivider />
-              <ActionButton icon={ReceiptLongRounded} label="الفواتير" onClick={() => void openBills()} />
+              <ActionButton icon={ReceiptLongRounded} label="الفواتير" name="سجل الفواتير" onClick={() => void openBills()} />
               <VDivider />
               <ActionButton icon={WithdrawalsIcon} label="السحوبات" onClick={() => void openWithdrawals()} />
             </Box>
