@@ -3,6 +3,7 @@ import { Hono } from 'hono';
 import { HttpError, type DevBackend } from './backend';
 import { moneyCalls } from './billing_calls';
 import { integer, ok, readBody, refusal, text, type Body } from './http';
+import { approveWithdrawal, rejectWithdrawal } from './routes_wallet';
 
 const DAY = 86_400_000;
 
@@ -15,8 +16,8 @@ export const DEV_CONTROLS: [string, string][] = [
   ['POST /__dev/payments/approve {submission_id?}', 'approve a payment proof and mark its bill paid (default: all pending)'],
   ['POST /__dev/payments/reject {submission_id?, reason?}', 'reject a payment proof'],
   ['POST /__dev/payments/calls {bill_id}', 'how many wallet payments and proof uploads the app sent for a bill'],
-  ['POST /__dev/withdrawals/approve {withdrawal_id?}', 'approve a withdrawal and take it from the wallet (default: all pending)'],
-  ['POST /__dev/withdrawals/reject {withdrawal_id?, reason?}', 'reject a withdrawal'],
+  ['POST /__dev/withdrawals/approve {withdrawal_id?}', 'approve a withdrawal; its amount left the wallet when it was asked for (default: all pending)'],
+  ['POST /__dev/withdrawals/reject {withdrawal_id?, reason?}', 'reject a withdrawal and give its amount back to the wallet'],
   ['POST /__dev/bills/overdue {bill_id? | store_id?, state?: "overdue" | "grace"}', "make a bill overdue or in grace (default: store 1's current bill)"],
   ['POST /__dev/otp {phone}', 'the latest one-time code for a number (for browser tests)'],
   ['POST /__dev/reset', 'rebuild the demo data; every token and code stops working'],
@@ -124,21 +125,13 @@ export function createDevRoutes(be: DevBackend): Hono {
 
   dev.post('/withdrawals/approve', async (c) => {
     const list = pick(be.db.withdrawals, integer(await readBody(c), 'withdrawal_id'), 'withdrawal');
-    for (const w of list) {
-      const store = be.db.stores.find((s) => s.id === w.storeId)!;
-      if (store.walletBalance < w.amount_iqd) throw new HttpError(409, `wallet of store ${store.id} cannot cover withdrawal ${w.id}`);
-    }
-    for (const w of list) {
-      const store = be.db.stores.find((s) => s.id === w.storeId)!;
-      w.status = 'approved';
-      be.credit(store, 'debit', w.amount_iqd, `سحب إلى ${w.payment_method_name}`);
-    }
+    for (const w of list) approveWithdrawal(be, w);
     return ok(c, { withdrawal_ids: list.map((w) => w.id) });
   });
   dev.post('/withdrawals/reject', async (c) => {
     const body = await readBody(c);
     const list = pick(be.db.withdrawals, integer(body, 'withdrawal_id'), 'withdrawal');
-    for (const w of list) Object.assign(w, { status: 'rejected', rejection_reason: text(body, 'reason') ?? 'بيانات الحساب غير صحيحة' });
+    for (const w of list) rejectWithdrawal(be, w, text(body, 'reason') ?? 'بيانات الحساب غير صحيحة');
     return ok(c, { withdrawal_ids: list.map((w) => w.id) });
   });
 

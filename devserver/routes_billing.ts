@@ -1,4 +1,4 @@
-// Bills, payment proofs, payment from the wallet, the wallet, withdrawals and gift cards.
+// Bills, payment proofs, payment from the wallet and the payment methods.
 import type { Hono } from 'hono';
 import type { DevBackend } from './backend';
 import { countMoneyCall } from './billing_calls';
@@ -9,8 +9,6 @@ export function mountBillingRoutes(api: Hono<AppEnv>, be: DevBackend): void {
   const store = (c: Ctx): Store => be.ownStore(c.get('owner'), pathId(c, 'storeId'));
   const billsOf = (storeId: number) =>
     be.db.bills.filter((b) => b.storeId === storeId).sort((a, b) => b.due_date.localeCompare(a.due_date) || b.id - a.id);
-  const reserved = (storeId: number) =>
-    be.db.withdrawals.filter((w) => w.storeId === storeId && w.status === 'pending').reduce((s, w) => s + w.amount_iqd, 0);
 
   const commissionPreview = (s: Store) => {
     const plan = be.plan(s);
@@ -84,7 +82,7 @@ export function mountBillingRoutes(api: Hono<AppEnv>, be: DevBackend): void {
     const bill = be.ownBill(c.get('owner'), pathId(c, 'billId'));
     if (bill.state !== 'open') return refusal(c, 409, 'الفاتورة مدفوعة مسبقاً');
     const s = be.db.stores.find((x) => x.id === bill.storeId)!;
-    if (s.walletBalance - reserved(s.id) < bill.amount_iqd) return refusal(c, 400, 'رصيد المحفظة غير كافٍ');
+    if (s.walletBalance < bill.amount_iqd) return refusal(c, 400, 'رصيد المحفظة غير كافٍ');
     be.credit(s, 'debit', bill.amount_iqd, `سداد الفاتورة #${bill.id}`);
     be.markBillPaid(bill, 'wallet');
     return ok(c, { balance: s.walletBalance, bill: be.billView(bill), message: 'تم سداد الفاتورة من رصيد المحفظة' });
@@ -92,51 +90,5 @@ export function mountBillingRoutes(api: Hono<AppEnv>, be: DevBackend): void {
 
   api.get('/payment-methods', (c) => ok(c, { methods: be.db.paymentMethods.map((m) => ({ ...m })) }));
 
-  api.get('/stores/:storeId/wallet', (c) => {
-    const s = store(c);
-    return ok(c, { wallet: { store_id: s.id, balance_iqd: s.walletBalance, reserved_iqd: reserved(s.id), currency: 'IQD' } });
-  });
-
-  api.get('/stores/:storeId/wallet/transactions', (c) => {
-    const s = store(c);
-    const list = be.db.walletTxs.filter((t) => t.storeId === s.id).sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
-    return ok(c, { transactions: list.map(({ storeId: _s, ...t }) => t) });
-  });
-
-  api.get('/stores/:storeId/withdrawals', (c) => {
-    const s = store(c);
-    const list = be.db.withdrawals.filter((w) => w.storeId === s.id).sort((a, b) => b.id - a.id);
-    return ok(c, { withdrawals: list.map(({ storeId: _s, ...w }) => w) });
-  });
-
-  api.post('/stores/:storeId/withdraw', async (c) => {
-    const s = store(c);
-    const body = await readBody(c);
-    const amount = integer(body, 'amount_iqd', { required: true, min: 1 })!;
-    const method = text(body, 'payment_method_name', { required: true, max: 100 })!.trim();
-    const number = text(body, 'account_number', { required: true, max: 100 })!.trim();
-    const holder = text(body, 'account_name', { required: true, max: 200 })!.trim();
-    const notes = text(body, 'notes', { max: 1000 })?.trim() || null;
-    if (amount > s.walletBalance - reserved(s.id)) return refusal(c, 400, 'المبلغ أكبر من الرصيد المتاح بعد طلبات السحب المعلقة');
-    const id = be.nextId('withdrawal');
-    be.db.withdrawals.push({
-      id, storeId: s.id, amount_iqd: amount, payment_method_name: method, account_number: number, account_name: holder,
-      notes, created_at: be.iso(), status: 'pending', rejection_reason: null,
-    });
-    be.log(`[wallet] withdrawal #${id} of ${amount} IQD from store ${s.id}; approve with POST /__dev/withdrawals/approve`);
-    return ok(c, { withdrawal_id: id, message: 'تم إرسال طلب السحب' });
-  });
-
-  api.post('/wallet/redeem-gift-card', async (c) => {
-    const body = await readBody(c);
-    const code = (text(body, 'code', { required: true, max: 64 }) ?? '').trim().toUpperCase();
-    const s = be.storesOf(c.get('owner').id)[0];
-    if (!s) return refusal(c, 400, 'لا يوجد متجر لإضافة الرصيد إليه');
-    const card = be.db.giftCards.find((g) => g.code === code);
-    if (!card) return refusal(c, 404, 'رمز البطاقة غير صالح');
-    if (card.redeemedByStore !== null) return refusal(c, 409, 'تم استخدام هذه البطاقة مسبقاً');
-    card.redeemedByStore = s.id;
-    be.credit(s, 'credit', card.amount_iqd, `شحن بطاقة هدية ${card.code}`);
-    return ok(c, { balance: s.walletBalance, amount_iqd: card.amount_iqd, message: `تم شحن ${card.amount_iqd} د.ع إلى محفظتك` });
-  });
+  // The wallet itself, withdrawals and gift cards: routes_wallet.ts.
 }

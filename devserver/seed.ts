@@ -471,7 +471,8 @@ export function seedDemoData(now: Date = new Date()): DemoData {
   movement(1, 'debit', 25000, 'سداد الفاتورة #1', 87 * DAY);
   movement(1, 'credit', 120000, 'أرباح الطلبات - الأسبوع الثاني', 30 * DAY);
   movement(1, 'debit', 50000, 'سحب إلى زين كاش', 20 * DAY);
-  movement(1, 'credit', 55000, 'أرباح الطلبات - الأسبوع الثالث', 2 * DAY);
+  movement(1, 'credit', 75000, 'أرباح الطلبات - الأسبوع الثالث', 2 * DAY);
+  movement(1, 'debit', 20000, 'طلب سحب #3 إلى آسيا حوالة', 1 * DAY); // held by the pending request below
   movement(2, 'credit', 40000, 'أرباح الطلبات', 10 * DAY);
   // Enough for the overdue bill, so its owner can pay it from the wallet.
   movement(3, 'credit', 60000, 'أرباح الطلبات', 12 * DAY);

@@ -11,6 +11,7 @@ import { mountAccountRoutes, mountPublicAccountRoutes } from './routes_account';
 import { mountBillingRoutes } from './routes_billing';
 import { mountOrderRoutes } from './routes_orders';
 import { mountStoreRoutes } from './routes_store';
+import { mountWalletRoutes } from './routes_wallet';
 import { mountStatic } from './static_files';
 
 export interface ServerOptions {
@@ -57,6 +58,7 @@ export function createApp(be: DevBackend, opts: { distDir: string; devControls: 
   mountStoreRoutes(owners, be);
   mountOrderRoutes(owners, be);
   mountBillingRoutes(owners, be);
+  mountWalletRoutes(owners, be);
   app.route('/api/v1/owners', owners);
 
   if (opts.devControls) app.route('/__dev', createDevRoutes(be));
