@@ -1,11 +1,5 @@
 // The sheet that switches the store to another plan and, when the switch bills the new plan, pays that
 // bill from the wallet or with a receipt. Results leave only through the callbacks.
-import { Box, SwipeableDrawer, Typography } from '@mui/material';
-import Bolt from '@mui/icons-material/Bolt';
-import CheckCircle from '@mui/icons-material/CheckCircle';
-import CheckCircleOutlineOutlined from '@mui/icons-material/CheckCircleOutlineOutlined';
-import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
-import WorkspacePremium from '@mui/icons-material/WorkspacePremium';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAlive } from '../../hooks/use_alive';
 import { useSingleFlight } from '../../hooks/use_single_flight';
@@ -13,8 +7,6 @@ import { useBackHandler } from '../../navigation/navigator';
 import { clipboard } from '../../platform/clipboard';
 import { photoPicker, type PhotoSource, type PickedPhoto } from '../../platform/photo_picker';
 import { ApiService } from '../../services/api_service';
-import { AppButton } from '../../ui/app_button';
-import { NoteBox } from '../../ui/note_box';
 import { showSnackBar } from '../../ui/snack_bar';
 import { errorText } from '../../util/errors';
 import { useKeepActionAboveKeyboard } from '../../util/keyboard';
@@ -23,9 +15,6 @@ import { OpenBillBlockPage } from './open_bill_block_page';
 import {
   CONNECTION_FAILED,
   planMayHaveChanged,
-  PLAN_GRADIENT,
-  planName,
-  planPriceLine,
   proofDataUrl,
   readPlanChange,
   readWalletBalance,
@@ -34,6 +23,7 @@ import {
   walletMayPay,
   type PlanChangeOutcome,
 } from './plan_rules';
+import { ConfirmStep, RecheckNotice, SheetFrame, SuccessStep } from './sheet_frame';
 import { ChooseStep, ImageSourceSheet, UploadStep } from './sheet_steps';
 
 export type PayStep = 'confirm' | 'chooseMethod' | 'uploadProof' | 'success';
@@ -44,7 +34,6 @@ const PROOF_SENT = 'تم إرسال إثبات الدفع — سيتم مراج�
 const PROOF_FAILED = 'تعذر رفع الصورة';
 const BILL_ALREADY_PAID = 'الفاتورة مدفوعة';
 const PROOF_UNDER_REVIEW = 'إثبات الدفع قيد المراجعة';
-const CHECK_FAILED = 'تعذر التحقق من حالة الفاتورة';
 
 /** Tells the plan screen about the change request, whether or not the sheet is still open. */
 export interface PlanChangeWatch {
@@ -382,94 +371,21 @@ export function PlanPaymentSheet({ plan, storeId, onClose, onSuccess, onError, o
 
   return (
     <>
-    <SwipeableDrawer
-      anchor="bottom"
-      open
-      onOpen={() => undefined}
-      onClose={close}
-      disableSwipeToOpen
-      disableDiscovery
-      slotProps={{ paper: { sx: { backgroundColor: 'transparent', boxShadow: 'none', maxHeight: '100dvh' } } }}
-    >
-      <Box
-        ref={bodyRef}
-        dir="rtl"
-        role="dialog"
-        aria-label="تغيير الخطة"
-        sx={{ backgroundColor: '#FFFFFF', borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight: '100dvh', overflowY: 'auto', px: 2.5, pt: 1.5, pb: 'calc(20px + env(safe-area-inset-bottom))', boxSizing: 'border-box' }}
-      >
-        <Box aria-hidden sx={{ width: 44, height: 5, borderRadius: 3, backgroundColor: '#E0E0E0', mx: 'auto', mb: 2 }} />
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2, mb: 2.5, borderRadius: '18px', color: '#FFFFFF', background: PLAN_GRADIENT }}>
-          <WorkspacePremium aria-hidden sx={{ fontSize: 34 }} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontSize: 18, fontWeight: 800 }}>{planName(plan)}</Typography>
-            <Typography sx={{ fontSize: 14, opacity: 0.9 }}>{planPriceLine(plan)}</Typography>
-          </Box>
-          <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.25, px: 1.25, py: 0.5, borderRadius: '999px', fontSize: 12, fontWeight: 700, backgroundColor: 'rgba(255, 255, 255, 0.2)' }}>
-            <Bolt aria-hidden sx={{ fontSize: 16 }} />
-            فوري
-          </Box>
-        </Box>
+      <SheetFrame plan={plan} onClose={close} bodyRef={bodyRef}>
         {recheckNeeded !== null ? (
-          <NoteBox color="#EF4444" role="alert" sx={{ mb: 2 }}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-              <Box component="span" sx={{ flex: 1 }}>{CHECK_FAILED}</Box>
-              <AppButton
-                label="إعادة المحاولة"
-                variant="text"
-                color="#EF4444"
-                fullWidth={false}
-                height={36}
-                fontSize={14}
-                busy={busy}
-                onClick={() => {
-                  const id = billingId;
-                  const kind = recheckNeeded;
-                  if (id !== null && kind !== null) void flight.run(() => recheck(kind, id));
-                }}
-              />
-            </Box>
-          </NoteBox>
+          <RecheckNotice
+            busy={busy}
+            onRetry={() => {
+              const id = billingId;
+              const kind = recheckNeeded;
+              if (id !== null) void flight.run(() => recheck(kind, id));
+            }}
+          />
         ) : null}
         {body}
-      </Box>
-    </SwipeableDrawer>
+      </SheetFrame>
       <ImageSourceSheet open={pickerOpen} onClose={() => setPickerOpen(false)} onPick={pick} />
       {blocking ? <OpenBillBlockPage bill={blocking.bill} onAnswer={blocking.answer} /> : null}
     </>
-  );
-}
-
-function InfoRow({ icon, color, text }: { icon: ReactNode; color: string; text: string }): ReactNode {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
-      <Box component="span" aria-hidden sx={{ display: 'inline-flex', color, '& svg': { fontSize: 20 } }}>{icon}</Box>
-      <Typography sx={{ fontSize: 14, color: '#374151' }}>{text}</Typography>
-    </Box>
-  );
-}
-
-function ConfirmStep({ busy, canConfirm, onCancel, onConfirm }: { busy: boolean; canConfirm: boolean; onCancel: () => void; onConfirm: () => void }): ReactNode {
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <InfoRow icon={<CheckCircleOutlineOutlined />} color="#10B981" text="الخطة الجديدة تبدأ فوراً بعد التأكيد" />
-      <InfoRow icon={<PaymentsOutlined />} color="#F59E0B" text="ستُنشأ فاتورة لدفع رسوم الخطة في الخطوة التالية" />
-      <Box sx={{ display: 'flex', gap: 1.5, mt: 1.5 }}>
-        <AppButton label="إلغاء" variant="outline" color="#6366F1" fullWidth={false} disabled={busy} onClick={onCancel} sx={{ flex: 1 }} />
-        <AppButton label="تأكيد وتفعيل" color="#6366F1" fullWidth={false} busy={busy} disabled={!canConfirm} onClick={onConfirm} sx={{ flex: 2 }} />
-      </Box>
-    </Box>
-  );
-}
-
-function SuccessStep(): ReactNode {
-  return (
-    <Box role="status" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 4 }}>
-      <Box aria-hidden sx={{ width: 96, height: 96, borderRadius: '50%', backgroundColor: 'rgba(16, 185, 129, 0.12)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CheckCircle sx={{ fontSize: 64, color: '#10B981' }} />
-      </Box>
-      <Typography sx={{ fontSize: 20, fontWeight: 800, color: '#10B981' }}>تم بنجاح!</Typography>
-      <Typography sx={{ fontSize: 13, color: '#9CA3AF' }}>جار الإغلاق...</Typography>
-    </Box>
   );
 }

@@ -88,7 +88,7 @@ function PlanCard({ plan, current, disabled, onChoose }: { plan: JsonMap; curren
           </Box>
         ) : null}
       </Box>
-      <Typography sx={{ fontSize: 22, fontWeight: 800, color: '#6366F1' }}>{planPriceLine(plan)}</Typography>
+      <Typography data-testid="plan-price" sx={{ fontSize: 22, fontWeight: 800, color: '#6366F1' }}>{planPriceLine(plan)}</Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         <FeatureChip icon={<Inventory2Outlined />} text={`منتجات: ${limitText(plan.max_products)}`} />
         <FeatureChip icon={<ReceiptLongOutlined />} text={`طلبات/شهر: ${limitText(plan.max_orders_month)}`} />
