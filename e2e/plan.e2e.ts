@@ -1,7 +1,10 @@
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { App } from './harness';
 import { appPerTest, DEMO_OWNERS, ownerApi, ownerToken, signInAs, waitForPage } from './flows';
+
+const FIXTURES = join(process.cwd(), 'src/test/fixtures');
 
 /** The owner whose store's current bill is overdue (store 3). */
 const OVERDUE_OWNER = '+9647701234571';
@@ -135,6 +138,42 @@ describe('plan and plan change', () => {
     const after = await storeState(app, token, 1);
     expect(after).toMatchObject({ planName: 'عمولة قياسية', currentBill: null, bills: before.bills, balance: before.balance, moves: before.moves });
     expect(calls).toEqual({ planChanges: 1, walletPayments: 0 });
+  });
+
+  it('the owner pays the new plan by transfer: copies the account, sends the receipt, and waits for review', async () => {
+    const app = await launch();
+    const { page } = app;
+    const token = await settleDemoBill(app);
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url });
+
+    await signInAs(page, DEMO_OWNERS.approved, '/dashboard');
+    const plan = await openPlanScreen(page);
+    await openChangeTab(plan);
+    await planCard(plan, 'الخطة المميزة').getByRole('button', { name: 'اختر هذه الخطة' }).click();
+    const sh = sheet(page);
+    await sh.getByRole('button', { name: 'تأكيد وتفعيل' }).click();
+    await sh.getByRole('button', { name: 'زين كاش' }).click();
+    await sh.getByText('المبلغ المطلوب:').waitFor();
+    await sh.getByRole('button', { name: 'نسخ' }).click();
+    await page.getByText('تم النسخ').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('07801234567');
+
+    await sh.getByTestId('proof-box').click();
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'اختيار من المعرض' }).click()]);
+    await chooser.setFiles(join(FIXTURES, 'license.jpg'));
+    await sh.locator('[data-testid="proof-box"][data-picked="true"]').waitFor();
+    await sh.getByRole('textbox', { name: 'ملاحظة' }).fill('حوالة رقم 5521');
+    await app.screenshot('plan-sheet-receipt');
+    await sh.getByRole('button', { name: 'إرسال إثبات الدفع' }).click();
+    await sh.getByText('تم بنجاح!').waitFor();
+    await app.screenshot('plan-sheet-success');
+    await page.getByText('تم إرسال إثبات الدفع — سيتم مراجعته خلال 24 ساعة').waitFor();
+
+    const billing = await ownerApi(app, 'GET', '/billing/1', { token });
+    const bill = billing.current_bill as Record<string, unknown>;
+    expect(bill).toMatchObject({ status: 'pending', amount_iqd: 50000 });
+    const proofs = await ownerApi(app, 'GET', `/billing/${String(bill.id)}/submissions`, { token });
+    expect(proofs.submissions).toEqual([expect.objectContaining({ status: 'pending', method_name: 'زين كاش', amount_iqd: 50000, proof_url: expect.stringMatching(/\.jpg$/) })]);
   });
 
   it('the owner with an overdue bill meets the block page, goes back, then chooses to pay', async () => {
