@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { preferences } from '../platform/preferences';
 import { pullDown } from '../test/gestures';
@@ -85,6 +85,25 @@ describe('finding the store and loading', () => {
     await r.flush();
     expect(loadingShown()).toBe(false);
     expect(screen.getByText('دُفعت في 1 فبراير 2025')).toBeInTheDocument();
+  });
+
+  it('swiping moves between the tabs the right-to-left way: rightwards to the next one', async () => {
+    const r = await openPlanScreen();
+    const swipe = async (fromX: number, toX: number) => {
+      const panel = screen.getByRole('tabpanel');
+      fireEvent.touchStart(panel, { touches: [{ clientX: fromX, clientY: 300 }] });
+      fireEvent.touchMove(panel, { touches: [{ clientX: (fromX + toX) / 2, clientY: 302 }] });
+      fireEvent.touchMove(panel, { touches: [{ clientX: toX, clientY: 305 }] });
+      fireEvent.touchEnd(panel, { changedTouches: [{ clientX: toX, clientY: 305 }] });
+      await r.flush();
+    };
+    await swipe(50, 300);
+    expect(tab('الفواتير')).toHaveAttribute('aria-selected', 'true');
+    await swipe(50, 300);
+    await swipe(50, 300);
+    expect(tab('تغيير الخطة')).toHaveAttribute('aria-selected', 'true');
+    await swipe(300, 50);
+    expect(tab('الفواتير')).toHaveAttribute('aria-selected', 'true');
   });
 
   it('a first load that fails says so and loads again on request', async () => {
@@ -222,6 +241,8 @@ describe('paying', () => {
   it.each([
     ['refused with a reason', () => api.generate.mockResolvedValue({ success: false, error: 'لا توجد فترة مستحقة' }), 'لا توجد فترة مستحقة', 1],
     ['refused without one', () => api.generate.mockResolvedValue({ success: false }), 'حدث خطأ', 1],
+    // Made but not named: paying it without an id is impossible, the reload shows it instead.
+    ['accepted without a bill id', () => api.generate.mockResolvedValue({ success: true, amount_iqd: 25000 }), 'حدث خطأ', 2],
     // The bill may have been made: the state is read again.
     ['lost on the way', () => api.generate.mockRejectedValue(new TypeError('Failed to fetch')), 'تعذر الاتصال بالخادم', 2],
   ])('the due subscription %s opens nothing', async (_name, fail, message, loads) => {

@@ -1,6 +1,6 @@
 // The sheet that switches the store to another plan and, when the switch bills the new plan, pays that
 // bill from the wallet or with a receipt. Results leave only through the callbacks.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useAlive } from '../../hooks/use_alive';
 import { useSingleFlight } from '../../hooks/use_single_flight';
 import { useBackHandler } from '../../navigation/navigator';
@@ -315,7 +315,9 @@ export function PlanPaymentSheet({ plan, storeId, onClose, onSuccess, onError, o
       );
   };
 
-  const bodyRef = useRef<HTMLDivElement | null>(null);
+  // The sheet's body mounts after the sheet itself (in a portal): a new ref object once it is there.
+  const [bodyEl, setBodyEl] = useState<HTMLDivElement | null>(null);
+  const bodyRef = useMemo(() => ({ current: bodyEl }), [bodyEl]);
   useKeepActionAboveKeyboard(bodyRef);
 
   const busy = flight.busy;
@@ -371,7 +373,7 @@ export function PlanPaymentSheet({ plan, storeId, onClose, onSuccess, onError, o
 
   return (
     <>
-      <SheetFrame plan={plan} onClose={close} bodyRef={bodyRef}>
+      <SheetFrame plan={plan} onClose={close} bodyRef={setBodyEl}>
         {recheckNeeded !== null ? (
           <RecheckNotice
             busy={busy}

@@ -76,7 +76,10 @@ describe('the wallet balance the sheet reads', () => {
     expect(readWalletBalance(reply)).toBe(balance);
   });
 
-  it('a "wallet" that is not an object is not read as a balance', () => {
-    expect(() => readWalletBalance({ wallet: 'empty', balance_iqd: 5 })).toThrow();
+  it.each([
+    ['a "wallet" that is not an object', { wallet: 'empty', balance_iqd: 5 }],
+    ['a refusal', { success: false, error: 'المتجر غير موجود' }],
+  ])('%s is not read as a balance', (_name, reply) => {
+    expect(() => readWalletBalance(reply)).toThrow();
   });
 });

@@ -160,8 +160,12 @@ export function readPlanChange(reply: JsonMap, plan: JsonMap): PlanChangeOutcome
 
 // ---- paying the new plan's bill
 
-/** The wallet's balance in whole dinars, from "wallet" when that is an object, else the reply itself. */
+/**
+ * The wallet's balance in whole dinars, from "wallet" when that is an object, else the reply itself. A
+ * refusal is not a balance of 0: it raises, so the sheet says it could not read the wallet.
+ */
 export function readWalletBalance(reply: JsonMap): number {
+  if (reply.success === false) throw new Error(replyError(reply) ?? 'wallet refused');
   const w = reply.wallet;
   if (w !== undefined && w !== null && !isJsonMap(w)) throw new TypeError('"wallet" is not an object');
   return wholeDinars((isJsonMap(w) ? w : reply).balance_iqd);

@@ -5,7 +5,7 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import CheckCircleOutlineOutlined from '@mui/icons-material/CheckCircleOutlineOutlined';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import WorkspacePremium from '@mui/icons-material/WorkspacePremium';
-import type { ReactNode, RefObject } from 'react';
+import type { ReactNode } from 'react';
 import { AppButton } from '../../ui/app_button';
 import { NoteBox } from '../../ui/note_box';
 import type { JsonMap } from '../../util/read';
@@ -15,7 +15,7 @@ export interface SheetFrameProps {
   plan: JsonMap;
   /** Dragged down, a tap outside, or the escape key. */
   onClose: () => void;
-  bodyRef: RefObject<HTMLDivElement | null>;
+  bodyRef: (el: HTMLDivElement | null) => void;
   children: ReactNode;
 }
 
