@@ -1,4 +1,4 @@
-// Stores: list, creation, pictures, settings, open/closed, statistics, plans and the catalogue.
+// Stores: list, creation, pictures, settings, open/closed, statistics and the catalogue (plans: routes_plans.ts).
 import type { Hono } from 'hono';
 import { HttpError, type DevBackend } from './backend';
 import { requireDeclaredPictureType } from './catalogue_rules';
@@ -165,33 +165,6 @@ export function mountStoreRoutes(api: Hono<AppEnv>, be: DevBackend): void {
     const filter = c.req.query('filter') ?? 'all';
     const delivered = ordersIn(s, period(filter)).filter((o) => o.status === 'delivered');
     return ok(c, { filter, totalRevenue: delivered.reduce((sum, o) => sum + o.total_iqd, 0) });
-  });
-
-  api.get('/subscription-plans', (c) =>
-    ok(c, {
-      monthly: be.db.plans.filter((p) => p.billing_type === 'monthly'),
-      commission: be.db.plans.filter((p) => p.billing_type === 'commission'),
-    }),
-  );
-
-  api.put('/stores/:storeId/plan', async (c) => {
-    const s = store(c);
-    const body = await readBody(c);
-    const plan = be.db.plans.find((p) => p.id === integer(body, 'plan_id', { required: true }));
-    if (!plan) return refusal(c, 404, 'الخطة غير موجودة');
-    if (plan.id === s.planId) return refusal(c, 409, 'متجرك على هذه الخطة بالفعل');
-    const open = be.currentBill(s.id);
-    if (open) {
-      return refusal(c, 409, 'لديك فاتورة غير مدفوعة، يرجى تسديدها أولاً', { has_open_bill: true, billing_id: open.id });
-    }
-    s.planId = plan.id;
-    if (plan.billing_type !== 'monthly') {
-      s.billing_next_due = null;
-      return ok(c, { billing_type: 'commission', plan_name: plan.name, billing_id: null, amount_iqd: 0 });
-    }
-    const bill = be.createBill(s, plan.monthly_fee_iqd, be.now(), `الاشتراك في ${plan.name}`);
-    s.billing_next_due = bill.due_date;
-    return ok(c, { billing_type: 'monthly', plan_name: plan.name, billing_id: bill.id, amount_iqd: bill.amount_iqd });
   });
 
   // ---- catalogue

@@ -10,6 +10,7 @@ import { refusal, type AppEnv } from './http';
 import { mountAccountRoutes, mountPublicAccountRoutes } from './routes_account';
 import { mountBillingRoutes } from './routes_billing';
 import { mountOrderRoutes } from './routes_orders';
+import { mountPlanRoutes } from './routes_plans';
 import { mountStoreRoutes } from './routes_store';
 import { mountWalletRoutes } from './routes_wallet';
 import { mountStatic } from './static_files';
@@ -56,6 +57,7 @@ export function createApp(be: DevBackend, opts: { distDir: string; devControls: 
   mountPublicAccountRoutes(owners, be);
   mountAccountRoutes(owners, be); // installs the token check for everything registered after it
   mountStoreRoutes(owners, be);
+  mountPlanRoutes(owners, be);
   mountOrderRoutes(owners, be);
   mountBillingRoutes(owners, be);
   mountWalletRoutes(owners, be);
