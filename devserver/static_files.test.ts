@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
@@ -8,9 +8,10 @@ import { startTestServer, type TestServer } from './test_support';
 const SCRIPT = 'console.log("مرحبا");'.repeat(200);
 
 let server: TestServer;
+let dist: string;
 
 beforeAll(async () => {
-  const dist = mkdtempSync(join(tmpdir(), 'dist-'));
+  dist = mkdtempSync(join(tmpdir(), 'dist-'));
   const js = join(dist, 'app-Ab12Cd34.js');
   writeFileSync(js, SCRIPT);
   writeFileSync(js + '.br', brotliCompressSync(Buffer.from(SCRIPT)));
@@ -45,6 +46,18 @@ describe('built files', () => {
   it('keeps hashed files for a year and asks again for the page itself', async () => {
     expect((await get('/app-Ab12Cd34.js', 'br')).cache).toBe('public, max-age=31536000, immutable');
     expect((await get('/', 'br')).cache).toBe('no-cache');
+  });
+
+  it('sends the file itself when its compressed copies are older than it (a file replaced by hand)', async () => {
+    const page = join(dist, 'page-Zz98Yy76.js');
+    writeFileSync(page + '.br', brotliCompressSync(Buffer.from('old')));
+    writeFileSync(page + '.gz', gzipSync(Buffer.from('old')));
+    const later = new Date(Date.now() + 5000);
+    writeFileSync(page, 'new');
+    utimesSync(page, later, later);
+    const reply = await get('/page-Zz98Yy76.js', 'br, gzip');
+    expect(reply.encoding).toBeNull();
+    expect(reply.text).toBe('new');
   });
 
   it('sends a file that has no compressed copy as it is', async () => {

@@ -44,9 +44,11 @@ export function acceptedEncodings(header: string | undefined): Set<string> {
   return out;
 }
 
-async function isFile(path: string): Promise<boolean> {
+/** Whether a compressed copy stands for the file as it is now: one older than the file is stale. */
+async function freshCopy(copy: string, original: string): Promise<boolean> {
   try {
-    return (await stat(path)).isFile();
+    const [c, o] = await Promise.all([stat(copy), stat(original)]);
+    return c.isFile() && c.mtimeMs >= o.mtimeMs;
   } catch {
     return false;
   }
@@ -149,7 +151,7 @@ export function mountStatic(app: Hono, be: DevBackend, distDir: string): void {
     headers['Vary'] = 'Accept-Encoding';
     const accepted = acceptedEncodings(c.req.header('Accept-Encoding'));
     for (const { token, suffix } of ENCODINGS) {
-      if (!accepted.has(token) || !(await isFile(file + suffix))) continue;
+      if (!accepted.has(token) || !(await freshCopy(file + suffix, file))) continue;
       headers['Content-Encoding'] = token;
       return c.body(new Uint8Array(await readFile(file + suffix)), 200, headers);
     }

@@ -10,10 +10,9 @@ export default function setup(): void {
   process.env.E2E_CHROMIUM = (findChromium as () => string)();
   if (!process.env.E2E_SKIP_BUILD) {
     // The test runner sets NODE_ENV=test, which would give React's development build.
-    // VITE_E2E_OPEN_ROUTE lets a test open a named page (window.__openRoute); other builds lack it.
     execSync(`npx vite build --outDir ${E2E_DIST} --emptyOutDir --logLevel warn`, {
       stdio: 'inherit',
-      env: { ...process.env, NODE_ENV: 'production', VITE_E2E_OPEN_ROUTE: '1' },
+      env: { ...process.env, NODE_ENV: 'production' },
     });
   }
   mkdirSync('artifacts/screenshots', { recursive: true });

@@ -3,20 +3,31 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import type { App } from './harness';
-import { appPerTest, DEMO_OWNERS, ownerApi, ownerToken, signInAs, visiblePage } from './flows';
+import { appPerTest, DEMO_OWNERS, ownerApi, ownerToken, signInAs, visiblePage, waitForPage } from './flows';
 
 const launch = appPerTest();
 
 /**
- * Opens an order's details. The orders list and the dashboard's recent orders, the owner's ways in,
- * are not built yet: the browser-test build lets the test open the page by name.
+ * Opens an order's details the way the owner does: the orders tab, then the order's card (the list
+ * draws only the rows in view, so it is scrolled until the card is there).
  */
 async function openOrder(app: App, id: number): Promise<Locator> {
-  await app.page.evaluate(
-    ([orderId]) => (window as unknown as { __openRoute: (name: string, args: unknown) => void }).__openRoute('/order-details', { orderId }),
-    [id],
-  );
-  const details = visiblePage(app.page, '/order-details');
+  const page = app.page;
+  if ((await visiblePage(page, '/order-details').count()) > 0) await page.goBack();
+  if ((await visiblePage(page, '/orders').count()) === 0) {
+    await page.getByRole('button', { name: 'الطلبات', exact: true }).click();
+  }
+  const orders = await waitForPage(page, '/orders');
+  const card = orders.getByRole('button').filter({ hasText: `طلب #${id}` });
+  await orders.getByRole('listitem').first().waitFor();
+  await page.evaluate(() => window.scrollTo(0, 0));
+  for (let step = 0; (await card.count()) === 0; step++) {
+    if (step > 40) throw new Error(`order ${id} is not in the orders list`);
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(50);
+  }
+  await card.first().click();
+  const details = visiblePage(page, '/order-details');
   await details.getByText(`طلب #${id}`).waitFor();
   return details;
 }

@@ -34,9 +34,7 @@ async function openOrdersTab(page: Page, from: string): Promise<Locator> {
   return waitForPage(page, '/orders');
 }
 
-/** The details page shows the order's status once it is built; until then its placeholder stands in. */
 async function expectDetailsStatus(details: Locator, label: string): Promise<void> {
-  if ((await details.getByText('OrderDetailsScreen', { exact: true }).count()) > 0) return;
   await details.getByText(label).first().waitFor();
 }
 

@@ -19,7 +19,7 @@ async function historyFromShop(page: Page): Promise<Locator> {
 }
 
 async function historyFromWallet(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'المحفظة' }).click();
+  await page.getByRole('button', { name: 'المحفظة', exact: true }).click();
   const wallet = await waitForPage(page, '/wallet');
   await wallet.getByRole('button', { name: 'سجل الفواتير' }).click();
   return waitForPage(page, '/billing_history');

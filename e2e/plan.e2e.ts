@@ -200,7 +200,7 @@ describe('plan and plan change', () => {
 
     await confirm.click();
     await block.getByRole('button', { name: 'تسديد الفاتورة' }).click();
-    await page.getByText('PaymentScreen').waitFor();
+    await page.getByRole('heading', { name: 'تسديد الفاتورة' }).waitFor();
     await expect.poll(() => sheet(page).count()).toBe(0);
     expect(calls.planChanges).toBe(2);
 

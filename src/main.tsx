@@ -33,12 +33,6 @@ export { routes } from './navigation/routes';
 export function createPageStack(): PageStack {
   const stack = new PageStack(routes, (name) => <RouteErrorScreen routeName={name} reason="unknown-route" />);
   stack.push(<SplashScreen />, { routeName: null });
-  // Browser tests open a named page whose way in is not built yet; only their build has this.
-  if (import.meta.env.VITE_E2E_OPEN_ROUTE === '1') {
-    Object.assign(globalThis, {
-      __openRoute: (name: string, args?: unknown) => void stack.push(stack.buildNamed(name, args), { routeName: name, args }),
-    });
-  }
   return stack;
 }
 
