@@ -7,12 +7,13 @@ import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
 import { Fragment, useRef, useState, type ReactNode } from 'react';
 import { usePage } from '../navigation/navigator';
 import { ApiService } from '../services/api_service';
+import { isSuccess, replyError } from '../util/read';
 import { colors } from '../ui/colors';
 import { ButtonSpinner } from '../ui/busy';
 import { KEYBOARD_ACTION, useKeepActionAboveKeyboard } from '../util/keyboard';
 import { cleanPhoneFieldText, withIraqDialCode } from '../util/phone';
 import { ModernTextField, PhoneFieldWithCountryCode } from '../widgets/auth_fields';
-import { OtpCodeField, OtpTopBar, ResendOffer, isSuccess, replyText, useOtpRequests } from '../widgets/otp_widgets';
+import { OtpCodeField, OtpTopBar, ResendOffer, useOtpRequests } from '../widgets/otp_widgets';
 
 type Step = 1 | 2 | 3;
 
@@ -151,7 +152,7 @@ export function ForgotPasswordScreen(): ReactNode {
         verified.current = { code, requestId: sentRequestId };
         setCurrentStep(3);
       } else {
-        toast(replyText(reply, 'error') ?? 'الرمز غير صحيح');
+        toast(replyError(reply, 'الرمز غير صحيح'));
       }
     });
   };
@@ -172,7 +173,7 @@ export function ForgotPasswordScreen(): ReactNode {
         toast('تم تغيير كلمة المرور بنجاح', true);
         if (page.isMounted()) page.pop();
       } else {
-        toast(replyText(reply, 'error') ?? 'فشل تغيير كلمة المرور');
+        toast(replyError(reply, 'فشل تغيير كلمة المرور'));
       }
     });
   };

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { NavigatorHost, PageStack } from '../navigation/navigator';
 import { FakeImageCodec, imageCodec } from '../platform/image_codec';
 import { FakePhotoPicker, photoPicker, type PickedPhoto } from '../platform/photo_picker';
-import { ApiService } from '../services/api_service';
+import { ApiException, ApiService } from '../services/api_service';
 import { snackQueue } from '../ui/snack_bar';
 import { KycScreen } from './kyc_screen';
 
@@ -233,7 +233,7 @@ describe('submission', () => {
 
   it.each([
     ['the back-side upload is refused', () => upload.mockImplementation(async (_p: string, t: string) => {
-      if (t === 'id_back') throw new Error('Exception: فشل رفع الصورة');
+      if (t === 'id_back') throw new ApiException('فشل رفع الصورة');
       return { url: `/u/${t}`, field: t };
     }), 'فشل رفع الصورة', 2],
     ['the submission is refused with a reason', () => submit.mockResolvedValue({ success: false, error: 'طلب التوثيق قيد المراجعة' }), 'طلب التوثيق قيد المراجعة', 3],

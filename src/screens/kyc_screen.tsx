@@ -15,7 +15,9 @@ import { photoPicker, type PickedPhoto } from '../platform/photo_picker';
 import { ApiService } from '../services/api_service';
 import { showSnackBar } from '../ui/snack_bar';
 import { withOpacity } from '../ui/colors';
-import { IDENTITY_PICK_OPTIONS, pickedTooLarge, prepareIdentityPhoto } from '../util/photo_prep';
+import { IDENTITY_PICK_OPTIONS, pickedTooLarge, prepareIdentityPhoto } from '../services/photo_prep';
+import { errorText } from '../util/errors';
+import { isSuccess, replyError, textMember } from '../util/read';
 
 export interface KycScreenProps {
   role: string;
@@ -43,19 +45,6 @@ export function bannerText(status: string | null, reason: string | null): string
     return 'تم رفض طلبك السابق: ' + reason + '. يمكنك إعادة التقديم.';
   }
   return DEFAULT_BANNER;
-}
-
-/** A member read as text: absent or null gives null, anything else that is not text is an error. */
-function textMember(record: Record<string, unknown>, key: string): string | null {
-  const v = record[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new Error(`${key} is not text`);
-  return v;
-}
-
-function errorText(e: unknown): string {
-  const text = e instanceof Error ? e.message : String(e);
-  return text.replace('Exception: ', '');
 }
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
@@ -171,10 +160,7 @@ export function KycScreen({ name }: KycScreenProps): ReactNode {
         urls.push(String(uploaded.url));
       }
       const reply = await ApiService.ownerSubmitKyc(businessName, urls[0], urls[1], urls[2]);
-      if (reply.success !== true) {
-        const error = reply.error;
-        throw new Error(error === undefined || error === null ? 'فشل إرسال طلب التحقق' : String(error));
-      }
+      if (!isSuccess(reply)) throw new Error(replyError(reply, 'فشل إرسال طلب التحقق'));
       showToast('تم إرسال طلب التحقق بنجاح', { success: true });
       if (alive()) page.pop(true);
     } catch (e) {

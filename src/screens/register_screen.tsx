@@ -11,6 +11,7 @@ import PhoneIphoneRounded from '@mui/icons-material/PhoneIphoneRounded';
 import { useRef, useState, type ReactNode } from 'react';
 import { useNavigator, usePage } from '../navigation/navigator';
 import { ApiService } from '../services/api_service';
+import { isSuccess, replyError } from '../util/read';
 import { colors, withOpacity } from '../ui/colors';
 import {
   ModernTextField,
@@ -20,7 +21,7 @@ import {
   PrimaryAuthButton,
   TermsAgreementRow,
 } from '../widgets/auth_fields';
-import { OtpCodeField, OtpTopBar, ResendOffer, isSuccess, replyText, useOtpRequests } from '../widgets/otp_widgets';
+import { OtpCodeField, OtpTopBar, ResendOffer, useOtpRequests } from '../widgets/otp_widgets';
 import { useKeepActionAboveKeyboard } from '../util/keyboard';
 import { withIraqDialCode } from '../util/phone';
 import { LoginScreen } from './login_screen';
@@ -86,7 +87,7 @@ export function RegisterScreen(_props: RegisterScreenProps): ReactNode {
     run(async () => {
       const verified = await ApiService.ownerVerifyOtp(otpPhone, code, requestId);
       if (!isSuccess(verified)) {
-        toast(replyText(verified, 'error') ?? 'الرمز غير صحيح');
+        toast(replyError(verified, 'الرمز غير صحيح'));
         return;
       }
       // The verified code and its request go along so the back end can tell the number was proven.
@@ -98,7 +99,7 @@ export function RegisterScreen(_props: RegisterScreenProps): ReactNode {
         toast('تم إنشاء الحساب بنجاح', true);
         if (page.isMounted()) void page.replaceWithNamed('/login');
       } else {
-        toast(replyText(reply, 'error') ?? 'فشل إنشاء الحساب');
+        toast(replyError(reply, 'فشل إنشاء الحساب'));
       }
     });
   };

@@ -7,6 +7,7 @@ import type { ApiResult, OtpChannel } from '../services/api_service';
 import { colors } from '../ui/colors';
 import { showErrorSnack, showSuccessSnack } from '../ui/snack_bar';
 import { toAsciiDigits } from '../util/digits';
+import { isSuccess, replyError, textMember } from '../util/read';
 
 /** Seconds the owner waits for the WhatsApp code before the SMS resend is offered. */
 export const resendCountdownSeconds = 300;
@@ -119,22 +120,6 @@ export function OtpCodeField({ value, onChange, autoFocus }: OtpCodeFieldProps):
   );
 }
 
-/** A reply counts as a success only when its "success" is the boolean true. */
-export function isSuccess(reply: Record<string, unknown> | null | undefined): boolean {
-  return reply?.success === true;
-}
-
-/**
- * A text member of a reply: undefined when absent or null; any other type is
- * an unreadable reply and raises (the screens show their connection error).
- */
-export function replyText(reply: Record<string, unknown>, key: string): string | undefined {
-  const v = reply[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new TypeError(`Reply member "${key}" is not text`);
-  return v;
-}
-
 /** How long the one-time-code screens show their messages. */
 export const OTP_TOAST_MS = 3000;
 
@@ -198,11 +183,11 @@ export function useOtpRequests(send: OtpSender): OtpRequests {
     run(async () => {
       const reply = await send(phone);
       if (!isSuccess(reply)) {
-        toast(replyText(reply, 'error') ?? 'فشل إرسال الرمز');
+        toast(replyError(reply, 'فشل إرسال الرمز'));
         return;
       }
-      const replyPhone = replyText(reply, 'phone');
-      const replyRequestId = replyText(reply, 'request_id');
+      const replyPhone = textMember(reply, 'phone');
+      const replyRequestId = textMember(reply, 'request_id');
       if (!page.isMounted()) return;
       setOtpPhone(replyPhone ?? phone);
       setRequestId(replyRequestId ?? '');
@@ -215,10 +200,10 @@ export function useOtpRequests(send: OtpSender): OtpRequests {
     run(async () => {
       const reply = await send(otpPhone, { channel: 'sms' });
       if (!isSuccess(reply)) {
-        toast(replyText(reply, 'error') ?? 'فشل إرسال الرمز');
+        toast(replyError(reply, 'فشل إرسال الرمز'));
         return;
       }
-      const replyRequestId = replyText(reply, 'request_id');
+      const replyRequestId = textMember(reply, 'request_id');
       if (!page.isMounted()) return;
       setRequestId(replyRequestId ?? '');
       countdown.start();
