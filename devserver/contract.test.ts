@@ -1,8 +1,10 @@
 // @vitest-environment node
 // The app's own REST client against the local back end: the owner flows the screens rely on.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FakePreferences, preferences } from '../src/platform/preferences';
-import { FakeSecureStore, secureStore } from '../src/platform/secure_store';
+import { preferences } from '../src/platform/preferences';
+import { FakePreferences } from '../src/platform/preferences.fake';
+import { secureStore } from '../src/platform/secure_store';
+import { FakeSecureStore } from '../src/platform/secure_store.fake';
 import { ApiService } from '../src/services/api_service';
 import { DEMO, startTestServer, type TestServer } from './test_support';
 

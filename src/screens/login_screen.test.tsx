@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, PageStack } from '../navigation/navigator';
-import { FakePreferences, preferences } from '../platform/preferences';
-import { FakePushMessaging, pushMessaging } from '../platform/push_messaging';
-import { FakeSecureStore, secureStore } from '../platform/secure_store';
+import { preferences } from '../platform/preferences';
+import { FakePreferences } from '../platform/preferences.fake';
+import { pushMessaging } from '../platform/push_messaging';
+import { FakePushMessaging } from '../platform/push_messaging.fake';
+import { secureStore } from '../platform/secure_store';
+import { FakeSecureStore } from '../platform/secure_store.fake';
 import { ApiService } from '../services/api_service';
 import { OrderMemory } from '../services/order_memory';
 import { SecureToken } from '../services/secure_token';

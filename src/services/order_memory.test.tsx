@@ -4,8 +4,10 @@ import { ALERT_VIBRATION_PATTERN, OrderMemory, PendingOrderMemory } from './orde
 import { OrderStreamClient, OrderStreamService } from './order_stream_service';
 import { emitSignOut } from './session_events';
 import type { OrderMap } from './order_identity';
-import { FakeSoundPlayer, soundPlayer } from '../platform/sound';
-import { FakeVibrator, vibrator } from '../platform/vibration';
+import { soundPlayer } from '../platform/sound';
+import { FakeSoundPlayer } from '../platform/sound.fake';
+import { vibrator } from '../platform/vibration';
+import { FakeVibrator } from '../platform/vibration.fake';
 import { startSseServer, type SseServer } from '../test/sse_server';
 import { NavigatorHost, PageStack } from '../navigation/navigator';
 import { TopBar } from '../widgets/top_bar';

@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleForegroundMessage, HIGH_IMPORTANCE_CHANNEL, runPushSetup } from './push_setup';
 import { OrderMemory } from './order_memory';
-import { FakePushMessaging, pushMessaging, type PushMessage } from '../platform/push_messaging';
-import { FakeLocalNotifications, LAUNCHER_ICON, localNotifications } from '../platform/local_notifications';
-import { FakeSoundPlayer, soundPlayer } from '../platform/sound';
+import { pushMessaging, type PushMessage } from '../platform/push_messaging';
+import { FakePushMessaging } from '../platform/push_messaging.fake';
+import { LAUNCHER_ICON, localNotifications } from '../platform/local_notifications';
+import { FakeLocalNotifications } from '../platform/local_notifications.fake';
+import { soundPlayer } from '../platform/sound';
+import { FakeSoundPlayer } from '../platform/sound.fake';
 
 let push: FakePushMessaging;
 let notes: FakeLocalNotifications;

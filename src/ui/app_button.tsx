@@ -2,6 +2,7 @@ import { Box, ButtonBase, type SxProps, type Theme } from '@mui/material';
 import type { MouseEvent, ReactNode } from 'react';
 import { ButtonSpinner } from './busy';
 import { withOpacity } from './colors';
+import { KEYBOARD_ACTION } from './keyboard';
 
 export type AppButtonVariant = 'solid' | 'outline' | 'gradient' | 'text';
 
@@ -21,11 +22,15 @@ export interface AppButtonProps {
   busy?: boolean;
   disabled?: boolean;
   icon?: ReactNode;
+  /** An icon after the label (an arrow that points on). */
+  endIcon?: ReactNode;
   height?: number;
   radius?: number;
   fullWidth?: boolean;
   type?: 'button' | 'submit';
   fontSize?: number;
+  /** The button that goes with the fields above it: kept in view above the on-screen keyboard. */
+  keyboardAction?: boolean;
   sx?: SxProps<Theme>;
 }
 
@@ -44,11 +49,13 @@ export function AppButton({
   busy = false,
   disabled = false,
   icon,
+  endIcon,
   height = 52,
   radius = 14,
   fullWidth = true,
   type = 'button',
   fontSize = 16,
+  keyboardAction = false,
   sx,
 }: AppButtonProps): ReactNode {
   const off = disabled || busy;
@@ -67,6 +74,7 @@ export function AppButton({
       disabled={off}
       aria-busy={busy || undefined}
       aria-label={label}
+      {...(keyboardAction ? KEYBOARD_ACTION : {})}
       onClick={(e) => {
         if (off) return;
         onClick?.(e);
@@ -97,6 +105,7 @@ export function AppButton({
         <>
           {icon ? <Box component="span" sx={{ display: 'inline-flex' }} aria-hidden>{icon}</Box> : null}
           <span>{label}</span>
+          {endIcon ? <Box component="span" sx={{ display: 'inline-flex' }} aria-hidden>{endIcon}</Box> : null}
         </>
       )}
     </ButtonBase>

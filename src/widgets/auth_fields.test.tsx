@@ -3,7 +3,8 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import LockOutlined from '@mui/icons-material/LockOutlined';
-import { FakeLinkOpener, linkOpener } from '../platform/link_opener';
+import { linkOpener } from '../platform/link_opener';
+import { FakeLinkOpener } from '../platform/link_opener.fake';
 import { ModernTextField, PhoneFieldWithCountryCode, TermsAgreementRow } from './auth_fields';
 
 function Phone({ initial = '', onValue }: { initial?: string; onValue?: (v: string) => void }) {

@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, PageStack } from '../navigation/navigator';
-import { FakeGeocoder, geocoder, type Placemark } from '../platform/geocoding';
-import { FakeLocationService, locationService } from '../platform/location';
-import { FakeMapView, mapView } from '../platform/map_view';
+import { geocoder, type Placemark } from '../platform/geocoding';
+import { FakeGeocoder } from '../platform/geocoding.fake';
+import { locationService } from '../platform/location';
+import { FakeLocationService } from '../platform/location.fake';
+import { mapView } from '../platform/map_view';
+import { FakeMapView } from '../platform/map_view.fake';
 import { snackQueue } from '../ui/snack_bar';
 import { MapAddressPicker, PICKER_MAP_STYLE, type LatLng, type PickedAddress } from './map_address_picker';
 
