@@ -20,6 +20,8 @@ export interface RenderScreenOptions {
 
 export interface RenderedScreen extends RenderResult {
   stack: PageStack;
+  /** What the screen's page closes with (its pop result). */
+  result: Promise<unknown>;
   user: UserEvent;
   /** Lets pending promises and timers due now run (fake timers). */
   flush(ms?: number): Promise<void>;
@@ -42,11 +44,11 @@ export function renderScreen(screen: ReactElement, options: RenderScreenOptions 
   snackQueue.clear();
   const stack = new PageStack(options.routes ?? {}, (name) => <div>{`unknown ${name}`}</div>);
   if (options.withPageBelow ?? true) stack.push(<div>page below</div>, { routeName: null });
-  stack.push(screen, { routeName: options.routeName ?? null });
+  const result = stack.push(screen, { routeName: options.routeName ?? null });
   const fake = vi.isFakeTimers();
   // Under fake timers userEvent's own pauses advance the fake clock.
   const user = userEvent.setup(fake ? { advanceTimers: (ms) => vi.advanceTimersByTime(ms) } : {});
-  const result = render(
+  const rendered = render(
     <RtlProvider>
       <ThemeProvider theme={theme}>
         <NavigatorHost stack={stack}>
@@ -56,8 +58,9 @@ export function renderScreen(screen: ReactElement, options: RenderScreenOptions 
     </RtlProvider>,
   );
   return {
-    ...result,
+    ...rendered,
     stack,
+    result,
     user,
     async flush(ms = 0) {
       await act(async () => {
