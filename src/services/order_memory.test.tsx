@@ -12,6 +12,9 @@ import { startSseServer, type SseServer } from '../test/sse_server';
 import { NavigatorHost, PageStack } from '../navigation/navigator';
 import { TopBar } from '../widgets/top_bar';
 
+/** The count on the bell, as the owner reads it ('' without a badge). */
+const bellBadge = () => screen.getByRole('button', { name: 'الطلبات الجديدة' }).textContent;
+
 let sound: FakeSoundPlayer;
 let vib: FakeVibrator;
 let logs: string[];
@@ -261,13 +264,13 @@ describe('live orders against a real stream', () => {
       first.send('new_order', JSON.stringify({ id: 102, store_name: 'A' }));
       await until(() => OrderMemory.orders.length === 2);
     });
-    expect(screen.getByTestId('top-bar-badge')).toHaveTextContent('2');
+    expect(bellBadge()).toBe('2');
     expect(sound.plays).toBe(1);
 
     token = null;
     await act(() => emitSignOut());
     await first.closedPromise;
-    expect(screen.queryByTestId('top-bar-badge')).toBeNull();
+    expect(bellBadge()).toBe('');
     expect(OrderMemory.orders).toEqual([]);
 
     token = 'owner-B';
@@ -279,7 +282,7 @@ describe('live orders against a real stream', () => {
       await until(() => OrderMemory.orders.length === 1);
     });
     expect(OrderMemory.orders).toEqual([{ id: 201, store_name: 'B' }]);
-    expect(screen.getByTestId('top-bar-badge')).toHaveTextContent('1');
+    expect(bellBadge()).toBe('1');
     expect(server.connections).toHaveLength(2);
   });
 

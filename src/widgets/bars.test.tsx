@@ -7,6 +7,8 @@ import { TopBar } from './top_bar';
 import { BottomNavBar, selectedTab, TABS } from './bottom_bar';
 
 const builds: string[] = [];
+/** The count on the bell, as the owner reads it ('' without a badge). */
+const bellBadge = () => screen.getAllByRole('button', { name: 'الطلبات الجديدة' })[0].textContent;
 
 function TabScreen({ name, index, onTap }: { name: string; index: number; onTap?: (i: number) => void }): ReactNode {
   useEffect(() => {
@@ -34,17 +36,15 @@ afterEach(() => {
 
 describe('TopBar', () => {
   it.each([
-    [0, null],
+    [0, ''],
     [1, '1'],
     [120, '120'],
-  ])('with %i pending orders shows badge %s', (count, badge) => {
+  ])('with %i pending orders shows badge %j', (count, badge) => {
     OrderMemory.orders = Array.from({ length: count }, (_, i) => ({ id: i }));
     const stack = makeStack();
     stack.push(<TopBar title="الطلبات" />);
     render(<NavigatorHost stack={stack} />);
-    const el = screen.queryByTestId('top-bar-badge');
-    if (badge === null) expect(el).toBeNull();
-    else expect(el).toHaveTextContent(badge);
+    expect(bellBadge()).toBe(badge);
   });
 
   it('redraws when an order arrives and opens the new-orders page from the bell', () => {
@@ -52,7 +52,7 @@ describe('TopBar', () => {
     stack.push(<TopBar title="" />);
     render(<NavigatorHost stack={stack} />);
     act(() => OrderMemory.addOrder({ id: 7 }));
-    expect(screen.getByTestId('top-bar-badge')).toHaveTextContent('1');
+    expect(bellBadge()).toBe('1');
     fireEvent.click(screen.getByLabelText('الطلبات الجديدة'));
     fireEvent.click(screen.getAllByLabelText('الطلبات الجديدة')[0]);
     expect(stack.routeNames()).toEqual([null, '/owner/new-orders', '/owner/new-orders']);
