@@ -7,7 +7,10 @@ import { preferences } from '../platform/preferences';
 import { FakePreferences } from '../platform/preferences.fake';
 import { secureStore } from '../platform/secure_store';
 import { FakeSecureStore } from '../platform/secure_store.fake';
-import { ApiException, ApiService, DECODE_FAILURE_ERROR } from './api_service';
+import { ApiException, ApiService } from './api_service';
+
+/** The decode-failure form's "error", trailing blank included. */
+const DECODE_FAILURE = 'هناك خطا ما يرجى الاتصال بالدعم ان استمر الخطا ';
 import { onSignOut } from './session_events';
 
 interface Seen {
@@ -134,9 +137,8 @@ describe('reading replies', () => {
   ])('%s gives the decode-failure form', async (_name, reply, raw) => {
     next = reply;
     const result = await ApiService.getOwnerProfile();
-    expect(result).toEqual({ error: DECODE_FAILURE_ERROR, statusCode: reply.status, raw });
+    expect(result).toEqual({ error: DECODE_FAILURE, statusCode: reply.status, raw });
     expect(Object.keys(result)).toEqual(['error', 'statusCode', 'raw']);
-    expect(DECODE_FAILURE_ERROR.endsWith(' ')).toBe(true);
   });
 
   it.each<[string, Reply]>([
@@ -247,7 +249,7 @@ describe('raising calls', () => {
     ['403 without error', json({ success: false }, 403), 'Failed to fetch stats'],
     ['200 without success', json({ error: 'bad period' }), 'bad period'],
     ['a 201 with success', json({ success: true }, 201), 'Failed to fetch stats'],
-    ['an HTML page', { status: 200, type: 'text/html', body: 'x' }, DECODE_FAILURE_ERROR],
+    ['an HTML page', { status: 200, type: 'text/html', body: 'x' }, DECODE_FAILURE],
   ])('getStoreStats raises for %s', async (_name, reply, message) => {
     next = reply;
     await expect(ApiService.getStoreStats('all', 1)).rejects.toThrow(new ApiException(message));

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ALERT_VIBRATION_PATTERN, OrderMemory, PendingOrderMemory } from './order_memory';
+import { OrderMemory, PendingOrderMemory } from './order_memory';
 import { OrderStreamClient, OrderStreamService } from './order_stream_service';
 import { emitSignOut } from './session_events';
 import type { OrderMap } from './order_identity';
@@ -79,8 +79,7 @@ describe('OrderMemory alert and list', () => {
     expect(ids(memory.orders)).toEqual([5]);
     expect(notified).toHaveBeenCalledTimes(1);
     expect(sound.plays).toBe(1);
-    expect(vib.patterns).toEqual([[...ALERT_VIBRATION_PATTERN]]);
-    expect(ALERT_VIBRATION_PATTERN).toEqual([0, 300, 100, 300]);
+    expect(vib.patterns).toEqual([[0, 300, 100, 300]]);
   });
 
   it('three orders within a second give three entries newest first and one alert; 3 seconds on, alerts resume', async () => {
