@@ -39,7 +39,6 @@ function StepIndicator({ currentStep }: { currentStep: Step }): ReactNode {
             <Box
               role="listitem"
               aria-current={current ? 'step' : undefined}
-              data-state={done ? 'done' : current ? 'current' : 'todo'}
               sx={{
                 width: size,
                 height: size,

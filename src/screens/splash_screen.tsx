@@ -73,7 +73,6 @@ function Logo(): ReactNode {
         // Fade eases out; the scale overshoots a little, then settles (ease-out-back).
         animation: `${logoFade} ${ENTRANCE_MS * 0.5}ms ease-out both, ${logoScale} ${ENTRANCE_MS * 0.5}ms cubic-bezier(0.34, 1.56, 0.64, 1) both`,
       }}
-      data-testid="splash-logo"
     >
       {failed ? (
         <StoreRounded sx={{ fontSize: 60, color: '#FFFFFF' }} />

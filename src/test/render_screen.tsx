@@ -16,6 +16,8 @@ export interface RenderScreenOptions {
   routeName?: string | null;
   /** A page below the screen, so it can be closed (default true). */
   withPageBelow?: boolean;
+  /** The route name of that page below (default none). */
+  belowRouteName?: string | null;
 }
 
 export interface RenderedScreen extends RenderResult {
@@ -43,7 +45,7 @@ export function routeProbe(name: string): (args: unknown) => ReactElement {
 export function renderScreen(screen: ReactElement, options: RenderScreenOptions = {}): RenderedScreen {
   snackQueue.clear();
   const stack = new PageStack(options.routes ?? {}, (name) => <div>{`unknown ${name}`}</div>);
-  if (options.withPageBelow ?? true) stack.push(<div>page below</div>, { routeName: null });
+  if (options.withPageBelow ?? true) stack.push(<div>page below</div>, { routeName: options.belowRouteName ?? null });
   const result = stack.push(screen, { routeName: options.routeName ?? null });
   const fake = vi.isFakeTimers();
   // Under fake timers userEvent's own pauses advance the fake clock.
