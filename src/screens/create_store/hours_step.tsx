@@ -80,6 +80,8 @@ export function HoursStep({ hours, onToggleDay, onPickTime, onQuickSet }: HoursS
           return (
             <Box
               key={i}
+              role="group"
+              aria-label={name}
               data-testid={`day-row-${i}`}
               sx={{
                 display: 'flex',

@@ -173,7 +173,7 @@ export function PlanStep(p: PlanStepProps): ReactNode {
   } else if (p.error) {
     body = (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 3 }}>
-        <CloudOffRounded sx={{ fontSize: 44, color: '#9E9E9E' }} data-testid="plans-error-icon" />
+        <CloudOffRounded sx={{ fontSize: 44, color: '#9E9E9E' }} />
         <Typography sx={{ fontSize: 14, color: '#616161', textAlign: 'center' }}>{p.error}</Typography>
         <AppButton
           label="إعادة المحاولة"
