@@ -252,8 +252,6 @@ export function MapAddressPicker({ initial, onPicked }: MapAddressPickerProps): 
       </Box>
 
       <Box
-        data-testid="map-pin"
-        data-moving={moving ? 'true' : 'false'}
         sx={{
           position: 'absolute',
           inset: 0,
@@ -265,7 +263,11 @@ export function MapAddressPicker({ initial, onPicked }: MapAddressPickerProps): 
           zIndex: 1,
         }}
       >
-        <Box sx={{ position: 'relative', width: 56, height: 56, transform: `translateY(${-lift}px)`, transition: `transform ${ease}` }}>
+        <Box
+          role="img"
+          aria-label="دبوس الموقع"
+          sx={{ position: 'relative', width: 56, height: 56, transform: `translateY(${-lift}px)`, transition: `transform ${ease}` }}
+        >
           <Box
             sx={{
               position: 'absolute',
@@ -331,7 +333,6 @@ export function MapAddressPicker({ initial, onPicked }: MapAddressPickerProps): 
       </Fab>
 
       <Box
-        data-testid="picker-card"
         sx={{
           position: 'absolute',
           left: 0,
@@ -365,11 +366,11 @@ export function MapAddressPicker({ initial, onPicked }: MapAddressPickerProps): 
           </Box>
           <Box sx={{ minWidth: 0 }}>
             <Typography sx={{ fontSize: 12, color: '#8A8A99' }}>الموقع المحدد</Typography>
-            <Typography data-testid="picker-address" sx={{ fontSize: 15, fontWeight: 700, color: '#222233' }}>
+            <Typography sx={{ fontSize: 15, fontWeight: 700, color: '#222233' }}>
               {address}
             </Typography>
             {city !== '' ? (
-              <Typography data-testid="picker-city" sx={{ fontSize: 13, color: '#6b6b7a' }}>
+              <Typography sx={{ fontSize: 13, color: '#6b6b7a' }}>
                 {city}
               </Typography>
             ) : null}
