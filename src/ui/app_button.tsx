@@ -15,7 +15,7 @@ export interface AppButtonProps {
   color?: string;
   /** The gradient's end (gradient only). */
   endColor?: string;
-  /** A CSS background in place of the variant's own (another gradient angle). */
+  /** A CSS background in place of the variant's own (another gradient angle; "to right" would be turned round). */
   background?: string;
   textColor?: string;
   /** Shows a small spinner in place of the label and refuses taps. */
@@ -60,11 +60,12 @@ export function AppButton({
 }: AppButtonProps): ReactNode {
   const off = disabled || busy;
   const fg = textColor ?? (variant === 'outline' || variant === 'text' ? color : '#FFFFFF');
-  // Left to right, as the app's gradients are drawn whatever the text direction.
+  // Left to right, as the app's gradients are drawn whatever the text direction: an angle, because
+  // the right-to-left styles turn a side keyword ("to right") round and leave angles alone.
   const background =
     backgroundOverride ??
     (variant === 'gradient'
-      ? `linear-gradient(to right, ${color}, ${endColor})`
+      ? `linear-gradient(90deg, ${color}, ${endColor})`
       : variant === 'solid'
         ? color
         : 'transparent');

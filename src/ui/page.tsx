@@ -45,7 +45,7 @@ export interface PageHeaderProps {
   /** The back arrow's colour, when it differs from the title's. */
   backColor?: string;
   titleSize?: number;
-  /** A colour or a CSS gradient; transparent by default. */
+  /** A colour or a CSS gradient (with an angle such as 90deg: "to right" would be turned round); transparent by default. */
   background?: string;
   /** Controls at the end side (reload, actions). */
   actions?: ReactNode;
