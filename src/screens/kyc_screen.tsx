@@ -1,9 +1,4 @@
-import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
-import { keyframes } from '@emotion/react';
-import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
-import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import CreditCardRounded from '@mui/icons-material/CreditCardRounded';
-import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
+import { Box, CircularProgress, Typography } from '@mui/material';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import PersonRounded from '@mui/icons-material/PersonRounded';
@@ -15,7 +10,7 @@ import { usePoll } from '../hooks/use_poll';
 import { useSingleFlight } from '../hooks/use_single_flight';
 import { usePage } from '../navigation/navigator';
 import { photoPicker, type PickedPhoto } from '../platform/photo_picker';
-import { ApiService } from '../services/api_service';
+import { ApiService, type KycDocumentType } from '../services/api_service';
 import { AppButton } from '../ui/app_button';
 import { withOpacity } from '../ui/colors';
 import { NoteBox } from '../ui/note_box';
@@ -24,22 +19,14 @@ import { snackPresets } from '../ui/snack_presets';
 import { IDENTITY_PICK_OPTIONS, pickedTooLarge, prepareIdentityPhoto } from '../services/photo_prep';
 import { errorText } from '../util/errors';
 import { isSuccess, replyError, textMember } from '../util/read';
+import { DocumentCard, FadeFromOpening, KYC_DOCUMENTS } from './kyc/documents';
 
 export interface KycScreenProps {
   role: string;
   name: string;
 }
 
-export type KycDocumentType = 'id_front' | 'id_back' | 'license';
-
-export const KYC_DOCUMENTS: readonly { type: KycDocumentType; title: string; subtitle: string; missing: string }[] = [
-  { type: 'id_front', title: 'الهوية الأمامية', subtitle: 'الجانب الأمامي', missing: 'يرجى تحميل صورة الهوية الأمامية' },
-  { type: 'id_back', title: 'الهوية الخلفية', subtitle: 'الجانب الخلفي', missing: 'يرجى تحميل صورة الهوية الخلفية' },
-  { type: 'license', title: 'رخصة المتجر', subtitle: 'صورة رخصة العمل', missing: 'يرجى تحميل رخصة المتجر' },
-];
-
 export const KYC_RECHECK_MS = 3000;
-const FADE_MS = 800;
 const INDIGO = '#6366F1';
 const GRADIENT = 'linear-gradient(to right, #6366F1, #818CF8)';
 const snack = snackPresets({ success: '#4CAF50', error: '#F44336' });
@@ -53,8 +40,6 @@ export function bannerText(status: string | null, reason: string | null): string
   }
   return DEFAULT_BANNER;
 }
-
-const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
 interface KycState {
   ownerName: string | null;
@@ -221,101 +206,5 @@ export function KycScreen({ name }: KycScreenProps): ReactNode {
         </FadeFromOpening>
       )}
     </PageRoot>
-  );
-}
-
-/**
- * The scrolling page. Its fade is counted from the screen's opening, not from each time the
- * page comes back after a check; the offset is fixed when the page appears, so redraws do not
- * move the fade along.
- */
-function FadeFromOpening({ openedAt, children }: { openedAt: number; children: ReactNode }): ReactNode {
-  const [elapsed] = useState(() => Math.min(FADE_MS, performance.now() - openedAt));
-  return (
-    <Box
-      data-testid="kyc-page"
-      sx={{
-        flex: 1,
-        overflowY: 'auto',
-        p: 2,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-        animation: `${fadeIn} ${FADE_MS}ms ease-out both`,
-        animationDelay: `${-elapsed}ms`,
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-const DOC_ICONS: Record<KycDocumentType, ReactNode> = {
-  id_front: <BadgeOutlined />,
-  id_back: <CreditCardRounded />,
-  license: <DescriptionOutlined />,
-};
-
-function DocumentCard({
-  doc,
-  photo,
-  onTap,
-}: {
-  doc: (typeof KYC_DOCUMENTS)[number];
-  photo: PickedPhoto | null;
-  onTap: () => void;
-}): ReactNode {
-  const done = photo !== null;
-  return (
-    <ButtonBase
-      data-testid={`kyc-card-${doc.type}`}
-      data-picked={done ? 'true' : 'false'}
-      onClick={onTap}
-      sx={{
-        width: '100%',
-        alignSelf: 'stretch',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'flex-start',
-        gap: 1.5,
-        p: 2,
-        borderRadius: '16px',
-        bgcolor: '#FFFFFF',
-        border: done ? `2px solid ${INDIGO}` : '1.5px solid #E5E7EB',
-        transition: 'border-color 300ms, border-width 300ms',
-        textAlign: 'start',
-        fontFamily: 'inherit',
-      }}
-    >
-      <Box
-        sx={{
-          width: 44,
-          height: 44,
-          flexShrink: 0,
-          borderRadius: '12px',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          bgcolor: done ? withOpacity(INDIGO, 0.12) : '#F3F4F6',
-          color: done ? INDIGO : '#9CA3AF',
-          transition: 'background-color 300ms, color 300ms',
-        }}
-      >
-        {done ? <CheckCircleRounded /> : DOC_ICONS[doc.type]}
-      </Box>
-      <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography sx={{ fontSize: 14, fontWeight: 700, color: '#1F2937' }}>{doc.title}</Typography>
-        {done ? (
-          <>
-            <Typography sx={{ fontSize: 12, color: INDIGO, fontWeight: 600 }}>✓ تم التحميل</Typography>
-            <Typography noWrap sx={{ fontSize: 11, color: '#6B7280' }}>
-              {photo.name}
-            </Typography>
-          </>
-        ) : (
-          <Typography sx={{ fontSize: 12, color: '#9CA3AF' }}>{doc.subtitle}</Typography>
-        )}
-      </Box>
-    </ButtonBase>
   );
 }
