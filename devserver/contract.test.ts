@@ -1,8 +1,10 @@
 // @vitest-environment node
 // The app's own REST client against the local back end: the owner flows the screens rely on.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FakePreferences, preferences } from '../src/platform/preferences';
-import { FakeSecureStore, secureStore } from '../src/platform/secure_store';
+import { preferences } from '../src/platform/preferences';
+import { FakePreferences } from '../src/platform/preferences.fake';
+import { secureStore } from '../src/platform/secure_store';
+import { FakeSecureStore } from '../src/platform/secure_store.fake';
 import { ApiService } from '../src/services/api_service';
 import { DEMO, startTestServer, type TestServer } from './test_support';
 
@@ -95,7 +97,7 @@ describe('ApiService against the local back end', () => {
   it('keeps a product that was switched off switched off', async () => {
     const p = (await ApiService.getProducts(storeId)).find((x) => x.id === 1)!;
     expect(
-      await ApiService.updateProduct(1, p.category_id as number, p.name as string, p.description as string, p.price_iqd as number, false, true, p.image_url as string),
+      await ApiService.updateProduct(1, { categoryId: p.category_id as number, name: p.name as string, description: p.description as string, priceIqd: p.price_iqd as number, isActive: false, requiresPrep: true, imageUrl: p.image_url as string }),
     ).toBe(true);
     expect((await ApiService.getProducts(storeId)).find((x) => x.id === 1)).toMatchObject({ is_active: false, name: p.name });
   });

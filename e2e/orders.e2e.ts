@@ -16,8 +16,8 @@ async function placeOrder(app: App): Promise<number> {
 
 /** The bell's count on the visible page (null while it shows none). */
 async function bellCount(page: Page, route: string): Promise<string | null> {
-  const badge = visiblePage(page, route).getByTestId('top-bar-badge');
-  return (await badge.count()) === 0 ? null : badge.textContent();
+  const text = await visiblePage(page, route).getByRole('button', { name: 'الطلبات الجديدة' }).textContent();
+  return text === null || text.trim() === '' ? null : text.trim();
 }
 
 async function openNewOrders(page: Page, from: string): Promise<Locator> {

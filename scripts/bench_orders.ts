@@ -5,8 +5,10 @@ import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { OrderStreamClient, STREAM_PATH } from '../src/services/order_stream_service';
 import { PendingOrderMemory } from '../src/services/order_memory';
-import { FakeSoundPlayer, soundPlayer } from '../src/platform/sound';
-import { FakeVibrator, vibrator } from '../src/platform/vibration';
+import { soundPlayer } from '../src/platform/sound';
+import { FakeSoundPlayer } from '../src/platform/sound.fake';
+import { vibrator } from '../src/platform/vibration';
+import { FakeVibrator } from '../src/platform/vibration.fake';
 
 const EVENTS = 1000;
 const WARM_UP = 50;

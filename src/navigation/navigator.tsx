@@ -307,18 +307,6 @@ export function useBackHandler(active: boolean, onBack: () => boolean | void): v
   }, [stack, entry, active]);
 }
 
-/** A callback that tells whether the calling component is still mounted. */
-export function useMountedCheck(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
-}
-
 const GUARD = '__page_stack_guard__';
 
 function isGuardEntry(state: unknown): boolean {

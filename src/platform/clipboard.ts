@@ -10,11 +10,4 @@ export class BrowserClipboard implements Clipboard {
   }
 }
 
-export class FakeClipboard implements Clipboard {
-  readonly copied: string[] = [];
-  async copy(text: string): Promise<void> {
-    this.copied.push(text);
-  }
-}
-
 export const clipboard = slot<Clipboard>(() => new BrowserClipboard());

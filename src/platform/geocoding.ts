@@ -13,20 +13,6 @@ export interface Geocoder {
   reverse(latitude: number, longitude: number): Promise<Placemark[]>;
 }
 
-export class FakeGeocoder implements Geocoder {
-  result: Placemark[] = [];
-  /** Answers per call, before `result`: a list, an error to raise, or a promise the test settles. */
-  next: (Placemark[] | Error | Promise<Placemark[]>)[] = [];
-  readonly requests: [number, number][] = [];
-  async reverse(latitude: number, longitude: number): Promise<Placemark[]> {
-    this.requests.push([latitude, longitude]);
-    const n = this.next.shift();
-    if (n instanceof Error) throw n;
-    if (n !== undefined) return n;
-    return this.result;
-  }
-}
-
 /** Answers nothing: the build has no map service. */
 export class NoGeocoder implements Geocoder {
   async reverse(): Promise<Placemark[]> {

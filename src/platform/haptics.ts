@@ -10,11 +10,4 @@ export class BrowserHaptics implements Haptics {
   }
 }
 
-export class FakeHaptics implements Haptics {
-  impacts = 0;
-  async lightImpact(): Promise<void> {
-    this.impacts++;
-  }
-}
-
 export const haptics = slot<Haptics>(() => new BrowserHaptics());

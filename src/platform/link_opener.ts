@@ -42,17 +42,4 @@ export class BrowserLinkOpener implements LinkOpener {
   }
 }
 
-export class FakeLinkOpener implements LinkOpener {
-  readonly opened: string[] = [];
-  canOpenResult = true;
-  openResult = true;
-  async canOpen(): Promise<boolean> {
-    return this.canOpenResult;
-  }
-  async open(url: string): Promise<boolean> {
-    this.opened.push(url);
-    return this.openResult;
-  }
-}
-
 export const linkOpener = slot<LinkOpener>(() => new BrowserLinkOpener());

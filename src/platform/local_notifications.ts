@@ -33,26 +33,6 @@ export interface NotificationData {
   payload: string | null;
 }
 
-export class FakeLocalNotifications implements LocalNotifications {
-  readonly shown: LocalNotification[] = [];
-  onTap: ((payload: string | null) => void) | undefined;
-  initializations = 0;
-  defaultIcon: string | undefined;
-  failShow = false;
-  async initialize(options: { defaultIcon: string; onTap?: (payload: string | null) => void }): Promise<void> {
-    this.initializations++;
-    this.defaultIcon = options.defaultIcon;
-    this.onTap = options.onTap;
-  }
-  async show(notification: LocalNotification): Promise<void> {
-    if (this.failShow) throw new Error('fake show failure');
-    this.shown.push(notification);
-  }
-  tap(payload: string | null): void {
-    this.onTap?.(payload);
-  }
-}
-
 function iconUrl(icon: string): string {
   return icon.startsWith('@mipmap/') || icon === '' ? LAUNCHER_ICON_URL : icon;
 }
@@ -113,8 +93,16 @@ export class ServiceWorkerNotifications implements LocalNotifications {
   }
 }
 
+/** No service worker here (an insecure origin, an old browser): nothing can be shown. */
+export class UnavailableNotifications implements LocalNotifications {
+  async initialize(): Promise<void> {}
+  async show(): Promise<void> {
+    throw new Error('notifications are unavailable here');
+  }
+}
+
 export const localNotifications = slot<LocalNotifications>(() =>
   typeof navigator !== 'undefined' && 'serviceWorker' in navigator
     ? new ServiceWorkerNotifications()
-    : new FakeLocalNotifications(),
+    : new UnavailableNotifications(),
 );

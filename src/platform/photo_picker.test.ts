@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeImageCodec, imageCodec, probeImageSize } from './image_codec';
+import { imageCodec, probeImageSize } from './image_codec';
+import { FakeImageCodec } from './image_codec.fake';
 import { applyPickLimits, FileInputPhotoPicker, fitWithin, PHOTO_INPUT_TEST_ID } from './photo_picker';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(join(__dirname, '../test/fixtures', name)));

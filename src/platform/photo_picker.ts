@@ -24,17 +24,6 @@ export interface PhotoPicker {
   pick(options: PickOptions): Promise<PickedPhoto | null>;
 }
 
-export class FakePhotoPicker implements PhotoPicker {
-  readonly requests: PickOptions[] = [];
-  next: (PickedPhoto | null | Error)[] = [];
-  async pick(options: PickOptions): Promise<PickedPhoto | null> {
-    this.requests.push(options);
-    const n = this.next.shift() ?? null;
-    if (n instanceof Error) throw n;
-    return n;
-  }
-}
-
 /** The test id of the hidden file input while a pick is open. */
 export const PHOTO_INPUT_TEST_ID = 'photo-picker-input';
 
@@ -138,8 +127,15 @@ async function readPicked(file: File, options: PickOptions): Promise<PickedPhoto
   return { name: out.name, path: URL.createObjectURL(blob), size: out.bytes.length, bytes: out.bytes };
 }
 
+/** No page to open a file chooser from. */
+export class UnavailablePhotoPicker implements PhotoPicker {
+  async pick(): Promise<PickedPhoto | null> {
+    throw new Error('photo picking is unavailable here');
+  }
+}
+
 function defaultPicker(): PhotoPicker {
-  return typeof document !== 'undefined' ? new FileInputPhotoPicker() : new FakePhotoPicker();
+  return typeof document !== 'undefined' ? new FileInputPhotoPicker() : new UnavailablePhotoPicker();
 }
 
 export const photoPicker = slot<PhotoPicker>(defaultPicker);

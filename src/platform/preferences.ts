@@ -11,7 +11,7 @@ export interface Preferences {
   clear(): Promise<void>;
 }
 
-type Stored = { t: 's'; v: string } | { t: 'i'; v: number };
+export type Stored = { t: 's'; v: string } | { t: 'i'; v: number };
 
 const PREFIX = 'prefs.';
 
@@ -26,7 +26,8 @@ function parse(raw: string | null): Stored | null {
   return null;
 }
 
-abstract class TypedPreferences implements Preferences {
+/** The typed store over a raw one (text and integer values kept apart). */
+export abstract class TypedPreferences implements Preferences {
   protected abstract readRaw(key: string): Stored | null;
   protected abstract writeRaw(key: string, value: Stored): void;
   protected abstract removeRaw(key: string): void;
@@ -77,22 +78,6 @@ export class LocalStoragePreferences extends TypedPreferences {
       if (k?.startsWith(PREFIX)) ours.push(k);
     }
     ours.forEach((k) => this.storage.removeItem(k));
-  }
-}
-
-export class FakePreferences extends TypedPreferences {
-  readonly values = new Map<string, Stored>();
-  protected readRaw(key: string): Stored | null {
-    return this.values.get(key) ?? null;
-  }
-  protected writeRaw(key: string, value: Stored): void {
-    this.values.set(key, value);
-  }
-  protected removeRaw(key: string): void {
-    this.values.delete(key);
-  }
-  protected clearRaw(): void {
-    this.values.clear();
   }
 }
 

@@ -26,45 +26,6 @@ export interface PushMessaging {
   onMessageOpenedApp(handler: PushHandler): Unsubscribe;
 }
 
-export class FakePushMessaging implements PushMessaging {
-  available = true;
-  initialized = 0;
-  token: string | null = 'fake-push-token';
-  permission: PermissionState = 'granted';
-  permissionRequests = 0;
-  private readonly foreground = new Set<PushHandler>();
-  private readonly opened = new Set<PushHandler>();
-
-  isAvailable(): boolean {
-    return this.available;
-  }
-  async initialize(): Promise<void> {
-    this.initialized++;
-  }
-  async requestPermission(): Promise<PermissionState> {
-    this.permissionRequests++;
-    return this.permission;
-  }
-  async getToken(): Promise<string | null> {
-    return this.token;
-  }
-  onMessage(handler: PushHandler): Unsubscribe {
-    this.foreground.add(handler);
-    return () => this.foreground.delete(handler);
-  }
-  onMessageOpenedApp(handler: PushHandler): Unsubscribe {
-    this.opened.add(handler);
-    return () => this.opened.delete(handler);
-  }
-  /** Test helper: deliver a foreground message to every subscriber. */
-  async deliver(message: PushMessage): Promise<void> {
-    for (const h of [...this.foreground]) await h(message);
-  }
-  async open(message: PushMessage): Promise<void> {
-    for (const h of [...this.opened]) await h(message);
-  }
-}
-
 /** Converts a Firebase payload (foreground or clicked) into the app's push message. */
 export function toPushMessage(payload: Pick<MessagePayload, 'data' | 'notification' | 'messageId'>): PushMessage {
   const n = payload.notification;
@@ -186,17 +147,30 @@ export class FirebasePushMessaging implements PushMessaging {
   }
 }
 
-function unavailablePush(): PushMessaging {
-  const fake = new FakePushMessaging();
-  fake.available = false;
-  fake.token = null;
-  return fake;
+/** No push service in this build or browser: nothing starts, no token, no messages. */
+export class UnavailablePushMessaging implements PushMessaging {
+  isAvailable(): boolean {
+    return false;
+  }
+  async initialize(): Promise<void> {}
+  async requestPermission(): Promise<PermissionState> {
+    return 'denied';
+  }
+  async getToken(): Promise<string | null> {
+    return null;
+  }
+  onMessage(): Unsubscribe {
+    return () => {};
+  }
+  onMessageOpenedApp(): Unsubscribe {
+    return () => {};
+  }
 }
 
 // Firebase when its keys are configured, otherwise a push service that is simply not there.
 export const pushMessaging = slot<PushMessaging>(() => {
   const config = readFirebaseConfig();
-  if (!config) return unavailablePush();
+  if (!config) return new UnavailablePushMessaging();
   const firebase = new FirebasePushMessaging(config);
-  return firebase.isAvailable() ? firebase : unavailablePush();
+  return firebase.isAvailable() ? firebase : new UnavailablePushMessaging();
 });

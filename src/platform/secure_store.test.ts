@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
 import { webcrypto } from 'node:crypto';
 import { IndexedDbSecureStore, SecureStoreReadError } from './secure_store';
-import { FakePreferences, LocalStoragePreferences } from './preferences';
+import { LocalStoragePreferences } from './preferences';
+import { FakePreferences } from './preferences.fake';
 
 const subtle = webcrypto.subtle as unknown as SubtleCrypto;
 

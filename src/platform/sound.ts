@@ -7,19 +7,6 @@ export interface SoundPlayer {
   stop(): Promise<void>;
 }
 
-export class FakeSoundPlayer implements SoundPlayer {
-  plays = 0;
-  stops = 0;
-  fail = false;
-  async playNotification(): Promise<void> {
-    this.plays++;
-    if (this.fail) throw new Error('fake sound failure');
-  }
-  async stop(): Promise<void> {
-    this.stops++;
-  }
-}
-
 type AudioContextCtor = new () => AudioContext;
 
 function audioContextClass(): AudioContextCtor | null {

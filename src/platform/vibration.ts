@@ -20,19 +20,4 @@ export class BrowserVibrator implements Vibrator {
   }
 }
 
-export class FakeVibrator implements Vibrator {
-  readonly patterns: number[][] = [];
-  can = true;
-  cancelled = 0;
-  async hasVibrator(): Promise<boolean> {
-    return this.can;
-  }
-  async vibrate(pattern: number[]): Promise<void> {
-    this.patterns.push([...pattern]);
-  }
-  async cancel(): Promise<void> {
-    this.cancelled++;
-  }
-}
-
 export const vibrator = slot<Vibrator>(() => new BrowserVibrator());

@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { FakePhotoPicker, photoPicker } from '../platform/photo_picker';
+import { photoPicker } from '../platform/photo_picker';
+import { FakePhotoPicker } from '../platform/photo_picker.fake';
 import { ApiException, ApiService, type ApiList, type ApiResult } from '../services/api_service';
 import { renderScreen, type RenderedScreen } from '../test/render_screen';
 import { AddProductScreen } from './add_product_screen';
@@ -73,7 +74,9 @@ describe('checks before sending', () => {
     await fill(values);
     await submit();
     if (message === null) {
-      expect(create.mock.calls).toEqual([[7, 3, 'كنافة', 'بالجبن', 4000, true, false, null, 12, 0]]);
+      expect(create.mock.calls).toEqual([
+        [7, { categoryId: 3, name: 'كنافة', description: 'بالجبن', priceIqd: 4000, isActive: true, requiresPrep: false, imageUrl: null, stockQty: 12, lowStockThreshold: 0 }],
+      ]);
     } else {
       expect(create).not.toHaveBeenCalled();
       expect(snacks()).toEqual([[message, colour]]);
@@ -97,7 +100,9 @@ describe('checks before sending', () => {
     await view.user.click(screen.getByRole('switch', { name: 'تفعيل المنتج' }));
     await view.user.click(screen.getByRole('switch', { name: 'يتطلب تحضير' }));
     await submit();
-    expect(create.mock.calls).toEqual([[7, 5, 'كنافة', 'بالجبن', 4000, false, true, null, 3, 1]]);
+    expect(create.mock.calls).toEqual([
+      [7, { categoryId: 5, name: 'كنافة', description: 'بالجبن', priceIqd: 4000, isActive: false, requiresPrep: true, imageUrl: null, stockQty: 3, lowStockThreshold: 1 }],
+    ]);
   });
 });
 
@@ -154,7 +159,7 @@ describe('the picture', () => {
     expect(screen.getByRole('img', { name: 'صورة المنتج' })).toHaveAttribute('src', `${BASE}/uploads/products/a.webp`);
     await fill({ name: 'كنافة', description: 'بالجبن', price: '4000', stock: '12' });
     await submit();
-    expect(create.mock.calls[0][7]).toBe('uploads/products/a.webp');
+    expect(create.mock.calls[0][1].imageUrl).toBe('uploads/products/a.webp');
   });
 
   it('a cancelled gallery changes nothing and never shows the spinner', async () => {

@@ -17,7 +17,17 @@ export function AddProductScreen({ storeId, categories }: AddProductScreenProps)
   const page = usePage();
 
   const save = async (d: ProductDraft) => {
-    const reply = await ApiService.createProduct(storeId, d.categoryId, d.name, d.description, d.price, d.isActive, d.requiresPrep, d.imageUrl, d.stock, d.lowStock);
+    const reply = await ApiService.createProduct(storeId, {
+      categoryId: d.categoryId,
+      name: d.name,
+      description: d.description,
+      priceIqd: d.price,
+      isActive: d.isActive,
+      requiresPrep: d.requiresPrep,
+      imageUrl: d.imageUrl,
+      stockQty: d.stock,
+      lowStockThreshold: d.lowStock,
+    });
     if (!page.isMounted()) return;
     if (reply.success === true) {
       formSnack.success('تم إضافة المنتج بنجاح');

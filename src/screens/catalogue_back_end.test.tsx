@@ -2,9 +2,12 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../devserver/test_support';
-import { FakePhotoPicker, photoPicker } from '../platform/photo_picker';
-import { FakePreferences, preferences } from '../platform/preferences';
-import { FakeSecureStore, secureStore } from '../platform/secure_store';
+import { photoPicker } from '../platform/photo_picker';
+import { FakePhotoPicker } from '../platform/photo_picker.fake';
+import { preferences } from '../platform/preferences';
+import { FakePreferences } from '../platform/preferences.fake';
+import { secureStore } from '../platform/secure_store';
+import { FakeSecureStore } from '../platform/secure_store.fake';
 import { ApiService } from '../services/api_service';
 import { renderScreen, type RenderedScreen } from '../test/render_screen';
 import { CategoriesScreen } from './categories_screen';

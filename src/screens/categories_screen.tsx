@@ -12,7 +12,7 @@ import { PullToRefresh } from '../ui/pull_to_refresh';
 import { showSnackBar } from '../ui/snack_bar';
 import { WindowedList } from '../ui/windowed_list';
 import { errorText } from '../util/errors';
-import { isJsonMap, readId, readWholeNumber } from '../util/read';
+import { isJsonMap, readId, readInteger } from '../util/read';
 import { GENERIC_ERROR_TEXT, NO_STORE_TEXT, ownerErrorText } from '../features/catalogue/errors';
 import { AddFab, LIST_FOOT_INSET, ListHead, ListLoading, ListMessage, ShopTabFoot } from '../features/catalogue/list_chrome';
 import { useNewestReply } from '../features/catalogue/newest_reply';
@@ -156,7 +156,7 @@ export function CategoriesScreen(): ReactNode {
       say('يرجى تعبئة جميع الحقول');
       return;
     }
-    const position = readWholeNumber(input.position.trim());
+    const position = readInteger(input.position.trim());
     if (position === null) {
       say('الترتيب يجب أن يكون رقماً صحيحاً');
       return;

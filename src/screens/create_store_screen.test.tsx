@@ -1,10 +1,11 @@
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import type { UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorHost, PageStack, usePage } from '../navigation/navigator';
-import { createAppTheme } from '../ui/theme';
-import { snackQueue, SnackBarHost } from '../ui/snack_bar';
-import { photoPicker, FakePhotoPicker } from '../platform/photo_picker';
+import { usePage } from '../navigation/navigator';
+import { renderScreen } from '../test/render_screen';
+import { snackQueue } from '../ui/snack_bar';
+import { photoPicker } from '../platform/photo_picker';
+import { FakePhotoPicker } from '../platform/photo_picker.fake';
 import type { MapAddressPickerProps } from '../widgets/map_address_picker';
 import type { StoreCreationApi } from './create_store/creation';
 import { CreateStoreScreen } from './create_store_screen';
@@ -12,13 +13,13 @@ import { CreateStoreScreen } from './create_store_screen';
 const api = vi.hoisted(() => ({
   plans: vi.fn(),
   calls: [] as [string, unknown[]][],
-  replies: {} as Record<string, Record<string, unknown>>,
+  replies: {} as Partial<Record<keyof StoreCreationApi, Record<string, unknown>>>,
   hold: null as Promise<void> | null,
 }));
 
 vi.mock('./create_store/api', () => {
   const record =
-    (name: string) =>
+    (name: keyof StoreCreationApi) =>
     async (...args: unknown[]) => {
       api.calls.push([name, args]);
       if (api.hold) await api.hold;
@@ -39,7 +40,7 @@ vi.mock('../widgets/map_address_picker', () => ({
     const page = usePage();
     return (
       <div>
-        <span data-testid="map-initial">{initial ? `${initial.latitude},${initial.longitude}` : 'none'}</span>
+        <span>{`map opened at ${initial ? `${initial.latitude},${initial.longitude}` : 'none'}`}</span>
         <button
           onClick={() => {
             onPicked({ position: { latitude: 33.3152, longitude: 44.3661 }, address: 'شارع الرشيد', city: '' });
@@ -61,31 +62,32 @@ const PLANS = {
   commission: [{ id: 3, name: 'عمولة', billing_type: 'commission', commission_rate: 10 }],
 };
 
+let user: UserEvent;
+
 function open() {
-  const stack = new PageStack({}, () => <div />);
-  stack.push(<div>checklist</div>);
-  const result = stack.push<boolean>(<CreateStoreScreen />, { routeName: '/create-store' });
-  render(
-    <ThemeProvider theme={createAppTheme()}>
-      <NavigatorHost stack={stack}>
-        <SnackBarHost />
-      </NavigatorHost>
-    </ThemeProvider>,
-  );
-  return { stack, result };
+  const rendered = renderScreen(<CreateStoreScreen />, { routeName: '/create-store' });
+  user = rendered.user;
+  return rendered;
 }
 
-const next = () => fireEvent.click(screen.getByRole('button', { name: 'التالي' }));
-const back = () => fireEvent.click(screen.getByRole('button', { name: 'رجوع' }));
-const type = (hint: string, text: string) => fireEvent.change(screen.getByLabelText(hint), { target: { value: text } });
+const tap = (name: string | RegExp) => user.click(screen.getByRole('button', { name }));
+const next = () => tap('التالي');
+const back = () => tap('رجوع');
+async function type(hint: string, text: string): Promise<void> {
+  const field = screen.getByLabelText(hint);
+  await user.clear(field);
+  if (text !== '') await user.type(field, text);
+}
+/** The plan cards, each a button named by its text. */
+const planCard = (name: string) => screen.getByRole('button', { name: new RegExp(name) });
 const messages = () => snackQueue.pending().map((m) => m.message);
 const progress = () => Number(screen.getByRole('progressbar', { name: 'تقدم الخطوات' }).getAttribute('aria-valuenow'));
 
 async function toPlanStep() {
-  type('اسم المتجر', 'My Store 24');
-  next();
-  next();
-  await screen.findAllByTestId('plan-card');
+  await type('اسم المتجر', 'My Store 24');
+  await next();
+  await next();
+  await screen.findByRole('button', { name: /أساسية/ });
 }
 
 beforeEach(() => {
@@ -109,21 +111,21 @@ describe('CreateStoreScreen steps', () => {
     open();
     expect(screen.getByText('معلومات المتجر')).toBeInTheDocument();
     for (const name of ['', '   ']) {
-      type('اسم المتجر', name);
-      next();
+      await type('اسم المتجر', name);
+      await next();
       expect(screen.getByText('الرجاء إدخال اسم المتجر')).toBeInTheDocument();
       expect(screen.getByText('معلومات المتجر')).toBeInTheDocument();
     }
-    type('اسم المتجر', 'مطعم بغداد');
-    type('وصف المتجر', 'أكلات عراقية');
-    next();
+    await type('اسم المتجر', 'مطعم بغداد');
+    await type('وصف المتجر', 'أكلات عراقية');
+    await next();
     expect(screen.getByText('بيانات الاتصال')).toBeInTheDocument();
-    type('77xxxxxxx - 78xxxxxxx', '7701234567');
-    back();
+    await type('77xxxxxxx - 78xxxxxxx', '7701234567');
+    await back();
     expect(screen.getByLabelText('اسم المتجر')).toHaveValue('مطعم بغداد');
     expect(screen.getByLabelText('وصف المتجر')).toHaveValue('أكلات عراقية');
     expect(screen.queryByText('الرجاء إدخال اسم المتجر')).toBeNull();
-    next();
+    await next();
     expect(screen.getByLabelText('77xxxxxxx - 78xxxxxxx')).toHaveValue('7701234567');
   });
 
@@ -131,15 +133,15 @@ describe('CreateStoreScreen steps', () => {
     open();
     const seen = [progress()];
     await toPlanStep();
-    fireEvent.click(screen.getAllByTestId('plan-card')[0]);
-    next();
-    next();
+    await user.click(planCard('أساسية'));
+    await next();
+    await next();
     seen.push(progress());
-    back();
+    await back();
     seen.push(progress());
-    back();
+    await back();
     seen.push(progress());
-    back();
+    await back();
     seen.push(progress());
     expect(seen).toEqual([20, 100, 80, 60, 40]);
   });
@@ -150,22 +152,23 @@ describe('CreateStoreScreen steps', () => {
     picker.next = [logo, null];
     photoPicker.set(picker);
     open();
-    fireEvent.click(screen.getByRole('button', { name: 'شعار المتجر' }));
+    await tap('شعار المتجر');
     await screen.findByAltText('شعار المتجر');
-    fireEvent.click(screen.getByRole('button', { name: 'شعار المتجر' }));
+    await tap('شعار المتجر');
     await waitFor(() => expect(picker.requests).toHaveLength(2));
     expect(screen.getByAltText('شعار المتجر')).toHaveAttribute('src', 'blob:logo');
     expect(picker.requests[0]).toEqual({ source: 'gallery' });
 
-    type('اسم المتجر', 'x');
-    next();
+    await type('اسم المتجر', 'x');
+    await next();
     expect(screen.getByRole('button', { name: 'نوع المتجر' })).toHaveTextContent('🍽️ مطعم');
-    fireEvent.click(screen.getByRole('button', { name: 'نوع المتجر' }));
+    await tap('نوع المتجر');
     const sheet = await screen.findByRole('dialog', { name: 'اختر نوع المتجر' });
-    expect(within(sheet).getAllByRole('button').map((b) => b.getAttribute('data-type-key'))).toEqual([
-      'shop', 'restaurant', 'pharmacy', 'grocery', 'market', 'bakery', 'butcher', 'electronics', 'other',
+    expect(within(sheet).getAllByRole('button').map((b) => b.textContent)).toEqual([
+      '🏪متجر', '🍽\uFE0Fمطعم', '💊صيدلية', '🛒بقالة', '🏬سوق', '🥖مخبزة', '🥩جزارة', '📱إلكترونيات', '📦أخرى',
     ]);
-    fireEvent.click(within(sheet).getByRole('button', { name: /صيدلية/ }));
+    expect(within(sheet).getByRole('button', { pressed: true })).toHaveTextContent('مطعم');
+    await user.click(within(sheet).getByRole('button', { name: /صيدلية/ }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'نوع المتجر' })).toHaveTextContent('💊 صيدلية'));
   });
 });
@@ -174,7 +177,7 @@ describe('plan step', () => {
   it('shows the cards of each tab', async () => {
     open();
     await toPlanStep();
-    const [basic, advanced] = screen.getAllByTestId('plan-card');
+    const [basic, advanced] = [planCard('أساسية'), planCard('متقدمة')];
     expect(basic).toHaveTextContent('25000 IQD / شهر');
     expect(basic).toHaveTextContent('⭐ مميز');
     expect(basic).toHaveTextContent('متجر مميز');
@@ -184,25 +187,25 @@ describe('plan step', () => {
     expect(advanced).not.toHaveTextContent('مميز');
     expect(advanced).toHaveTextContent('دعم أولوية');
     expect(advanced).toHaveTextContent('طلبات غير محدودة');
-    fireEvent.click(screen.getByRole('tab', { name: /عمولة/ }));
-    expect(screen.getByTestId('plan-card')).toHaveTextContent('10٪ من كل طلب');
+    await user.click(screen.getByRole('tab', { name: /عمولة/ }));
+    expect(planCard('عمولة')).toHaveTextContent('10٪ من كل طلب');
   });
 
   it('refuses to pass without a plan, and a tab change drops the choice', async () => {
     open();
     await toPlanStep();
-    next();
+    await next();
     expect(messages()).toEqual(['الرجاء اختيار خطة أولاً']);
     expect(snackQueue.pending()[0]).toMatchObject({ background: '#EF5350', durationMs: 3000, floating: true });
-    fireEvent.click(screen.getAllByTestId('plan-card')[1]);
-    next();
+    await user.click(planCard('متقدمة'));
+    await next();
     expect(screen.getByText('ساعات العمل')).toBeInTheDocument();
-    back();
-    expect(screen.getAllByTestId('plan-card')[1]).toHaveAttribute('aria-pressed', 'true');
-    fireEvent.click(screen.getByRole('tab', { name: /عمولة/ }));
-    fireEvent.click(screen.getByRole('tab', { name: /شهري/ }));
-    expect(screen.getAllByTestId('plan-card').map((c) => c.getAttribute('aria-pressed'))).toEqual(['false', 'false']);
-    next();
+    await back();
+    expect(planCard('متقدمة')).toHaveAttribute('aria-pressed', 'true');
+    await user.click(screen.getByRole('tab', { name: /عمولة/ }));
+    await user.click(screen.getByRole('tab', { name: /شهري/ }));
+    expect([planCard('أساسية'), planCard('متقدمة')].map((c) => c.getAttribute('aria-pressed'))).toEqual(['false', 'false']);
+    await next();
     expect(screen.getByText('اختر خطتك')).toBeInTheDocument();
     expect(messages()).toHaveLength(2);
   });
@@ -210,25 +213,26 @@ describe('plan step', () => {
   it('shows the failed fetch with a retry, and an empty offer', async () => {
     api.plans.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce({ monthly: [], commission: [] });
     open();
-    type('اسم المتجر', 'x');
-    next();
-    next();
+    await type('اسم المتجر', 'x');
+    await next();
+    await next();
     await screen.findByText('تعذر تحميل الخطط. اضغط لإعادة المحاولة.');
-    fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    await tap('إعادة المحاولة');
     await screen.findByText('لا توجد خطط متاحة حالياً');
-    next();
+    await next();
     expect(messages()).toEqual(['الرجاء اختيار خطة أولاً']);
   });
 });
 
 async function toHoursStep() {
   await toPlanStep();
-  fireEvent.click(screen.getAllByTestId('plan-card')[0]);
-  next();
+  await user.click(planCard('أساسية'));
+  await next();
   expect(screen.getByText('ساعات العمل')).toBeInTheDocument();
 }
 
-const dayText = (i: number) => screen.getByTestId(`day-row-${i}`).textContent;
+const DAYS = ['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'];
+const dayText = (i: number) => screen.getByRole('group', { name: DAYS[i] }).textContent;
 
 describe('opening-hours step', () => {
   it('closes a day keeping its times, and the quick-set opens every day again at its own 09:00–18:00', async () => {
@@ -236,21 +240,21 @@ describe('opening-hours step', () => {
     await toHoursStep();
     expect(dayText(0)).toContain('الأحد');
     expect(dayText(0)).toContain('09:00');
-    fireEvent.click(screen.getByRole('switch', { name: 'الجمعة' }));
+    await user.click(screen.getByRole('switch', { name: 'الجمعة' }));
     expect(dayText(5)).toContain('مغلق');
     expect(dayText(5)).not.toContain('09:00');
 
     // Cancelling the dialog changes nothing.
-    fireEvent.click(screen.getByRole('button', { name: 'تطبيق نفس الوقت على جميع الأيام' }));
-    fireEvent.click(await screen.findByRole('button', { name: 'إلغاء' }));
+    await tap('تطبيق نفس الوقت على جميع الأيام');
+    await user.click(await screen.findByRole('button', { name: 'إلغاء' }));
     await waitFor(() => expect(screen.queryByText('تعيين وقت لجميع الأيام')).toBeNull());
     expect(dayText(5)).toContain('مغلق');
 
-    fireEvent.click(screen.getByRole('button', { name: 'تطبيق نفس الوقت على جميع الأيام' }));
+    await tap('تطبيق نفس الوقت على جميع الأيام');
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByRole('button', { name: 'وقت الفتح' })).toHaveTextContent('09:00');
     expect(within(dialog).getByRole('button', { name: 'وقت الإغلاق' })).toHaveTextContent('18:00');
-    fireEvent.click(within(dialog).getByRole('button', { name: 'تطبيق' }));
+    await user.click(within(dialog).getByRole('button', { name: 'تطبيق' }));
     await waitFor(() => expect(screen.queryByText('تعيين وقت لجميع الأيام')).toBeNull());
     for (let i = 0; i < 7; i++) {
       expect(dayText(i)).toContain('09:00');
@@ -261,22 +265,21 @@ describe('opening-hours step', () => {
   it('takes a time chosen in the time picker and keeps the day on a cancel', async () => {
     open();
     await toHoursStep();
-    fireEvent.click(screen.getByRole('button', { name: 'الأحد وقت الفتح' }));
+    await tap('الأحد وقت الفتح');
     let picker = await screen.findByRole('dialog');
-    fireEvent.click(within(picker).getByRole('button', { name: 'Cancel' }));
+    await user.click(within(picker).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(dayText(0)).toContain('09:00');
 
-    fireEvent.click(screen.getByRole('button', { name: 'الأحد وقت الفتح' }));
+    await tap('الأحد وقت الفتح');
     picker = await screen.findByRole('dialog');
     // The toolkit's own clock, driven from the keyboard: 9 → 7 hours, then 00 → 05 minutes.
-    const hours = within(picker).getByRole('listbox');
-    fireEvent.keyDown(hours, { key: 'ArrowDown' });
-    fireEvent.keyDown(hours, { key: 'ArrowDown' });
-    fireEvent.keyDown(hours, { key: 'Enter' });
+    within(picker).getByRole('listbox').focus();
+    await user.keyboard('{ArrowDown}{ArrowDown}{Enter}');
     const minutes = await within(picker).findByRole('listbox', { name: /Select minutes/ });
-    for (let i = 0; i < 5; i++) fireEvent.keyDown(minutes, { key: 'ArrowUp' });
-    fireEvent.click(within(picker).getByRole('button', { name: 'OK' }));
+    minutes.focus();
+    await user.keyboard('{ArrowUp}{ArrowUp}{ArrowUp}{ArrowUp}{ArrowUp}');
+    await user.click(within(picker).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(dayText(0)).toContain('07:05');
     expect(dayText(1)).toContain('09:00');
@@ -284,53 +287,53 @@ describe('opening-hours step', () => {
 });
 
 async function fillToAddressStep() {
-  type('اسم المتجر', '  My Store 24 ');
-  type('وصف المتجر', ' وصف ');
-  next();
-  type('77xxxxxxx - 78xxxxxxx', ' 7701234567 ');
-  next();
-  await screen.findAllByTestId('plan-card');
-  fireEvent.click(screen.getAllByTestId('plan-card')[1]);
-  next();
-  fireEvent.click(screen.getByRole('switch', { name: 'الجمعة' }));
-  next();
+  await type('اسم المتجر', '  My Store 24 ');
+  await type('وصف المتجر', ' وصف ');
+  await next();
+  await type('77xxxxxxx - 78xxxxxxx', ' 7701234567 ');
+  await next();
+  await screen.findByRole('button', { name: /متقدمة/ });
+  await user.click(planCard('متقدمة'));
+  await next();
+  await user.click(screen.getByRole('switch', { name: 'الجمعة' }));
+  await next();
   expect(screen.getByText('العنوان والنطاق')).toBeInTheDocument();
 }
 
-const create = () => fireEvent.click(screen.getByRole('button', { name: 'إنشاء المتجر' }));
+const create = () => tap('إنشاء المتجر');
 
 describe('address step and creation', () => {
   it('checks the last step, needs a map position, then creates the store and closes with true', async () => {
     const { stack, result } = open();
     await fillToAddressStep();
-    type('نطاق الخدمة (كم)', 'Infinity');
-    create();
+    await type('نطاق الخدمة (كم)', 'Infinity');
+    await create();
     for (const m of ['الرجاء إدخال اسم العنوان', 'الرجاء إدخال العنوان', 'الرجاء إدخال المدينة', 'يجب أن يكون أكبر من 0']) {
       expect(screen.getByText(m)).toBeInTheDocument();
     }
-    type('اسم العنوان', 'الفرع الرئيسي');
-    type('العنوان التفصيلي', 'شارع فلسطين');
-    type('المدينة', 'بغداد');
-    type('نطاق الخدمة (كم)', ' 2.5 ');
-    create();
+    await type('اسم العنوان', 'الفرع الرئيسي');
+    await type('العنوان التفصيلي', 'شارع فلسطين');
+    await type('المدينة', 'بغداد');
+    await type('نطاق الخدمة (كم)', ' 2.5 ');
+    await create();
     expect(messages()).toEqual(['الرجاء تحديد موقع المتجر على الخريطة']);
     expect(api.calls).toEqual([]);
 
-    fireEvent.click(screen.getByRole('button', { name: 'الموقع على الخريطة' }));
-    expect(await screen.findByTestId('map-initial')).toHaveTextContent('none');
-    fireEvent.click(screen.getByRole('button', { name: 'تأكيد الموقع' }));
+    await tap('الموقع على الخريطة');
+    expect(await screen.findByText('map opened at none')).toBeInTheDocument();
+    await tap('تأكيد الموقع');
     await screen.findByText('تم تحديد الموقع على الخريطة ✓');
     expect(screen.getByText('خط العرض: 33.315200')).toBeInTheDocument();
     expect(screen.getByText('خط الطول: 44.366100')).toBeInTheDocument();
     // The address text replaces the typed one; an empty city leaves the city alone.
     expect(screen.getByLabelText('العنوان التفصيلي')).toHaveValue('شارع الرشيد');
     expect(screen.getByLabelText('المدينة')).toHaveValue('بغداد');
-    fireEvent.click(screen.getByRole('button', { name: 'الموقع على الخريطة' }));
-    expect(await screen.findByTestId('map-initial')).toHaveTextContent('33.3152,44.3661');
-    fireEvent.click(screen.getByRole('button', { name: 'تأكيد الموقع' }));
+    await tap('الموقع على الخريطة');
+    expect(await screen.findByText('map opened at 33.3152,44.3661')).toBeInTheDocument();
+    await tap('تأكيد الموقع');
     await screen.findByText('تم تحديد الموقع على الخريطة ✓');
 
-    create();
+    await create();
     await expect(result).resolves.toBe(true);
     expect(stack.length).toBe(1);
     expect(messages().at(-1)).toBe('تم إنشاء المتجر بنجاح 🎉');
@@ -359,25 +362,25 @@ describe('address step and creation', () => {
     api.replies.createStoreInfo = { success: false, error: 'الاسم مستخدم' };
     const { stack, result } = open();
     await fillToAddressStep();
-    type('اسم العنوان', 'a');
-    type('العنوان التفصيلي', 'b');
-    type('المدينة', 'c');
-    type('نطاق الخدمة (كم)', '3');
-    fireEvent.click(screen.getByRole('button', { name: 'الموقع على الخريطة' }));
-    fireEvent.click(await screen.findByRole('button', { name: 'تأكيد الموقع' }));
+    await type('اسم العنوان', 'a');
+    await type('العنوان التفصيلي', 'b');
+    await type('المدينة', 'c');
+    await type('نطاق الخدمة (كم)', '3');
+    await tap('الموقع على الخريطة');
+    await user.click(await screen.findByRole('button', { name: 'تأكيد الموقع' }));
     await screen.findByText('تم تحديد الموقع على الخريطة ✓');
     api.hold = new Promise<void>((r) => (release = r));
-    create();
+    await create();
     await screen.findByText('جاري المعالجة...');
     stack.back();
-    fireEvent.click(screen.getByRole('button', { name: 'العودة' }));
+    await tap('العودة');
     expect(stack.length).toBe(2);
     release();
     await screen.findByText('العنوان والنطاق');
     expect(messages()).toEqual(['الاسم مستخدم']);
     expect(screen.getByLabelText('المدينة')).toHaveValue('c');
     // Leaving is allowed again, without a result.
-    fireEvent.click(screen.getByRole('button', { name: 'العودة' }));
+    await tap('العودة');
     await expect(result).resolves.toBeUndefined();
   });
 });

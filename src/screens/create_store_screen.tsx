@@ -1,11 +1,16 @@
-import { Box, Button, ButtonBase, CircularProgress, LinearProgress, Typography } from '@mui/material';
+import { Box, ButtonBase, CircularProgress, LinearProgress, Typography } from '@mui/material';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useAlive } from '../hooks/use_alive';
+import { usePageLoad } from '../hooks/use_page_load';
+import { useSingleFlight } from '../hooks/use_single_flight';
 import { useNavigator, usePage, useRefuseBack } from '../navigation/navigator';
 import { photoPicker, type PickedPhoto } from '../platform/photo_picker';
-import { showSnackBar } from '../ui/snack_bar';
+import { AppButton } from '../ui/app_button';
+import { PageRoot } from '../ui/page';
+import { floating, snackPresets } from '../ui/snack_presets';
 import { MapAddressPicker, type LatLng, type PickedAddress } from '../widgets/map_address_picker';
 import { fetchSubscriptionPlans, storeCreationApi } from './create_store/api';
 import {
@@ -21,7 +26,7 @@ import { newCreationProgress, runCreation, type CreationProgress } from './creat
 import { ACCENT, ACCENT_DARK } from './create_store/fields';
 import { applyToAllDays, HoursStep, initialHours, QuickSetDialog, type StoreHoursRecord } from './create_store/hours_step';
 import { ContactStep, StoreInfoStep, StoreTypeSheet } from './create_store/info_steps';
-import { PLANS_ERROR, PlanStep, type PlansOnOffer } from './create_store/plan_step';
+import { PLANS_ERROR, PlanStep } from './create_store/plan_step';
 import { AddressStep } from './create_store/address_step';
 import { useTimePicker } from './create_store/time_picker_dialog';
 
@@ -34,27 +39,22 @@ export const STEPS: readonly { title: string; description: string }[] = [
 ];
 
 const LAST_STEP = STEPS.length - 1;
+const NO_PLANS = { monthly: [], commission: [] };
 
 type FieldKey = 'name' | 'label' | 'address' | 'city' | 'radius';
 type FieldErrors = Partial<Record<FieldKey, string | null>>;
 
-/** The page's one message routine: floating, white on green or red, 3 seconds. */
-export function showToast(message: string, { success = false }: { success?: boolean } = {}): void {
-  showSnackBar({
-    message,
-    background: success ? '#4CAF50' : '#EF5350',
-    textColor: '#FFFFFF',
-    floating: true,
-    margin: 16,
-    radius: 12,
-    durationMs: 3000,
-  });
-}
+// Floating, white on green or red, 3 seconds.
+const snack = snackPresets({
+  success: floating('#4CAF50', { durationMs: 3000 }),
+  error: floating('#EF5350', { durationMs: 3000 }),
+});
 
 /** The five-step wizard that creates the owner's store; closes with true once it exists with its address and hours. */
 export function CreateStoreScreen(): ReactNode {
   const nav = useNavigator();
   const page = usePage();
+  const alive = useAlive();
 
   const [name, setName] = useState('');
   const [description, setDescription] = useState('');
@@ -69,10 +69,9 @@ export function CreateStoreScreen(): ReactNode {
   const [storeType, setStoreType] = useState('restaurant');
   const [planTab, setPlanTab] = useState(0);
   const [selectedPlanId, setSelectedPlanId] = useState<number | null>(null);
-  const [plans, setPlans] = useState<PlansOnOffer>({ monthly: [], commission: [] });
-  const [loadingPlans, setLoadingPlans] = useState(false);
-  const [plansError, setPlansError] = useState<string | null>(null);
-  const [submitting, setSubmitting] = useState(false);
+  const plans = usePageLoad(fetchSubscriptionPlans);
+  const creation = useSingleFlight();
+  const submitting = creation.busy;
   const [logoFile, setLogoFile] = useState<PickedPhoto | null>(null);
   const [bannerFile, setBannerFile] = useState<PickedPhoto | null>(null);
   const [pickedLocation, setPickedLocation] = useState<LatLng | null>(null);
@@ -80,7 +79,6 @@ export function CreateStoreScreen(): ReactNode {
   const [typeSheetOpen, setTypeSheetOpen] = useState(false);
   const [quickSetOpen, setQuickSetOpen] = useState(false);
   const progress = useRef<CreationProgress>(newCreationProgress());
-  const submittingRef = useRef(false);
   const { pickTime, host: timePickerHost } = useTimePicker();
 
   // No leaving while the creation chain runs: its result would be lost and a retry would duplicate the store.
@@ -88,27 +86,10 @@ export function CreateStoreScreen(): ReactNode {
 
   const toast = useCallback(
     (message: string, success = false) => {
-      if (page.isMounted()) showToast(message, { success });
+      if (alive()) (success ? snack.success : snack.error)(message);
     },
-    [page],
+    [alive],
   );
-
-  const fetchPlans = useCallback(async () => {
-    setLoadingPlans(true);
-    setPlansError(null);
-    try {
-      const answer = await fetchSubscriptionPlans();
-      if (page.isMounted()) setPlans(answer);
-    } catch {
-      if (page.isMounted()) setPlansError(PLANS_ERROR);
-    } finally {
-      if (page.isMounted()) setLoadingPlans(false);
-    }
-  }, [page]);
-
-  useEffect(() => {
-    void fetchPlans();
-  }, [fetchPlans]);
 
   const goToStep = (step: number) => {
     setErrors({});
@@ -117,7 +98,7 @@ export function CreateStoreScreen(): ReactNode {
 
   const pickImage = async (isLogo: boolean) => {
     const file = await photoPicker.get().pick({ source: 'gallery' });
-    if (!file || !page.isMounted()) return;
+    if (!file || !alive()) return;
     if (isLogo) setLogoFile(file);
     else setBannerFile(file);
   };
@@ -125,14 +106,14 @@ export function CreateStoreScreen(): ReactNode {
   const pickDayTime = async (index: number, opening: boolean) => {
     const day = hours[index];
     const t = await pickTime(parseHhmm(opening ? day.opens_at : day.closes_at), 'rtl');
-    if (!t || !page.isMounted()) return;
+    if (!t || !alive()) return;
     const text = hhmm(t.hour, t.minute);
     setHours((hs) => hs.map((d, i) => (i === index ? { ...d, [opening ? 'opens_at' : 'closes_at']: text } : d)));
   };
 
   const openMapPicker = async () => {
     const onPicked = (r: PickedAddress) => {
-      if (!page.isMounted()) return;
+      if (!alive()) return;
       setPickedLocation({ latitude: r.position.latitude, longitude: r.position.longitude });
       setAddress(r.address);
       if (r.city !== '') setCity(r.city);
@@ -141,7 +122,7 @@ export function CreateStoreScreen(): ReactNode {
   };
 
   const submit = async () => {
-    if (submittingRef.current) return;
+    if (creation.busy) return;
     const found: FieldErrors = {
       label: validateAddressLabel(label),
       address: validateAddressLine(address),
@@ -159,11 +140,10 @@ export function CreateStoreScreen(): ReactNode {
       toast('الرجاء اختيار خطة أولاً');
       return;
     }
-    submittingRef.current = true;
-    setSubmitting(true);
-    let created = false;
-    try {
-      created = await runCreation(
+    const location = pickedLocation;
+    const planId = selectedPlanId;
+    const created = await creation.run(() =>
+      runCreation(
         storeCreationApi,
         { toast },
         {
@@ -172,24 +152,21 @@ export function CreateStoreScreen(): ReactNode {
           phone,
           email,
           storeType,
-          planId: selectedPlanId,
+          planId,
           radius,
           logo: logoFile,
           banner: bannerFile,
           label,
           line1: address,
           city,
-          lat: pickedLocation.latitude,
-          lng: pickedLocation.longitude,
+          lat: location.latitude,
+          lng: location.longitude,
           hours,
         },
         progress.current,
-      );
-    } finally {
-      submittingRef.current = false;
-      if (page.isMounted()) setSubmitting(false);
-    }
-    if (created && page.isMounted()) page.pop(true);
+      ),
+    );
+    if (created && alive()) page.pop(true);
   };
 
   const primary = () => {
@@ -232,9 +209,9 @@ export function CreateStoreScreen(): ReactNode {
     />,
     <PlanStep
       key="plan"
-      plans={plans}
-      loading={loadingPlans}
-      error={plansError}
+      plans={plans.data ?? NO_PLANS}
+      loading={plans.loading}
+      error={plans.status === 'failed' ? PLANS_ERROR : null}
       tab={planTab}
       onTab={(t) => {
         // A tab change always drops the choice.
@@ -243,7 +220,7 @@ export function CreateStoreScreen(): ReactNode {
       }}
       selectedId={selectedPlanId}
       onSelect={setSelectedPlanId}
-      onRetry={() => void fetchPlans()}
+      onRetry={() => void plans.reload()}
     />,
     <HoursStep
       key="hours"
@@ -272,12 +249,12 @@ export function CreateStoreScreen(): ReactNode {
   const last = currentStep === LAST_STEP;
 
   return (
-    <Box dir="rtl" sx={{ minHeight: '100vh', backgroundColor: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
+    <PageRoot>
       <Box component="header" sx={{ height: 70, display: 'flex', alignItems: 'center', px: 2, flexShrink: 0 }}>
         <ButtonBase
           aria-label="العودة"
           onClick={() => {
-            if (!submittingRef.current) page.pop();
+            if (!creation.busy) page.pop();
           }}
           sx={{ width: 40, height: 40, borderRadius: '12px', backgroundColor: '#F2F2F2' }}
         >
@@ -320,36 +297,29 @@ export function CreateStoreScreen(): ReactNode {
           {steps[currentStep]}
           <Box sx={{ display: 'flex', gap: 1.5, mt: 5 }}>
             {currentStep > 0 ? (
-              <Button
-                variant="outlined"
+              <AppButton
+                label="رجوع"
+                variant="outline"
+                color={ACCENT}
                 onClick={() => goToStep(currentStep - 1)}
-                sx={{
-                  flex: 1,
-                  py: 1.5,
-                  borderRadius: '14px',
-                  border: `1.5px solid ${ACCENT}`,
-                  color: ACCENT,
-                  fontWeight: 700,
-                  '&:hover': { border: `1.5px solid ${ACCENT}` },
-                }}
-              >
-                رجوع
-              </Button>
+                height={48}
+                radius={14}
+                fontSize={14}
+                sx={{ flex: 1 }}
+              />
             ) : null}
-            <Button
+            <AppButton
+              label={last ? 'إنشاء المتجر' : 'التالي'}
+              variant="gradient"
+              color={ACCENT}
+              endColor={ACCENT_DARK}
+              endIcon={last ? <CheckRounded sx={{ fontSize: 20 }} /> : <ArrowBackRounded sx={{ fontSize: 20 }} />}
               onClick={primary}
-              endIcon={last ? <CheckRounded /> : <ArrowBackRounded />}
-              sx={{
-                flex: 1,
-                py: 1.5,
-                borderRadius: '14px',
-                background: `linear-gradient(90deg, ${ACCENT}, ${ACCENT_DARK})`,
-                color: '#FFFFFF',
-                fontWeight: 700,
-              }}
-            >
-              {last ? 'إنشاء المتجر' : 'التالي'}
-            </Button>
+              height={48}
+              radius={14}
+              fontSize={14}
+              sx={{ flex: 1, boxShadow: 'none' }}
+            />
           </Box>
         </Box>
       )}
@@ -372,6 +342,6 @@ export function CreateStoreScreen(): ReactNode {
         onClose={() => setQuickSetOpen(false)}
       />
       {timePickerHost}
-    </Box>
+    </PageRoot>
   );
 }

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { FakePhotoPicker, photoPicker } from '../platform/photo_picker';
+import { photoPicker } from '../platform/photo_picker';
+import { FakePhotoPicker } from '../platform/photo_picker.fake';
 import { ApiService, type ApiList, type ApiRecord } from '../services/api_service';
 import { renderScreen, type RenderedScreen } from '../test/render_screen';
 import { EditProductScreen } from './edit_product_screen';
@@ -63,7 +64,9 @@ describe('starting values', () => {
     expect(screen.getByRole('switch', { name: 'تفعيل المنتج' })).toBeChecked();
     expect(screen.getByRole('switch', { name: 'يتطلب تحضير' })).toBeChecked();
     await save();
-    expect(update.mock.calls).toEqual([[12, 5, 'كباب عراقي', 'مشوي على الفحم', 10000, true, true, null]]);
+    expect(update.mock.calls).toEqual([
+      [12, { categoryId: 5, name: 'كباب عراقي', description: 'مشوي على الفحم', priceIqd: 10000, isActive: true, requiresPrep: true, imageUrl: null }],
+    ]);
   });
 
   it.each([
@@ -79,7 +82,7 @@ describe('starting values', () => {
     await view.user.click(screen.getByRole('option', { name: 'وجبات رئيسية' }));
     await view.flush(500);
     await save();
-    expect(update.mock.calls[0][1]).toBe(3);
+    expect(update.mock.calls[0][1].categoryId).toBe(3);
   });
 
   it('a price with a fraction shows it, and saving it unchanged is refused with the reason', async () => {
@@ -111,14 +114,14 @@ describe('the picture address sent back', () => {
     await open(product({ image_url: stored }));
     expect(screen.getByRole('img', { name: 'صورة المنتج' })).toHaveAttribute('src', shown);
     await save();
-    expect(update.mock.calls[0][7]).toBe(sent);
+    expect(update.mock.calls[0][1].imageUrl).toBe(sent);
   });
 
   it.each([null, ''])('no picture (%j) shows the hint and sends null', async (stored) => {
     await open(product({ image_url: stored }));
     expect(screen.getByText('اضغط لتغيير الصورة')).toBeInTheDocument();
     await save();
-    expect(update.mock.calls[0][7]).toBeNull();
+    expect(update.mock.calls[0][1].imageUrl).toBeNull();
   });
 
   it('a new picture goes up as a PNG data URL of its bytes and is sent as the upload gave it', async () => {
@@ -129,7 +132,7 @@ describe('the picture address sent back', () => {
     expect(upload.mock.calls).toEqual([['data:image/png;base64,iVBORw0KGgo=']]);
     expect(screen.getByRole('img', { name: 'صورة المنتج' })).toHaveAttribute('src', `${BASE}/uploads/products/new.png`);
     await save();
-    expect(update.mock.calls[0][7]).toBe('uploads/products/new.png');
+    expect(update.mock.calls[0][1].imageUrl).toBe('uploads/products/new.png');
   });
 });
 
@@ -139,7 +142,7 @@ describe('saving', () => {
     await view.user.clear(field('السعر (IQD)'));
     await view.user.type(field('السعر (IQD)'), '12000');
     await save();
-    expect(update.mock.calls[0][4]).toBe(12000);
+    expect(update.mock.calls[0][1].priceIqd).toBe(12000);
     expect(snacks()).toEqual([['تم تحديث المنتج بنجاح', '#4CAF50']]);
     await expect(result).resolves.toBe(true);
   });

@@ -32,7 +32,15 @@ export function EditProductScreen({ product, categories }: EditProductScreenProp
   const save = async (d: ProductDraft) => {
     const id = product.id;
     if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw new Error('product id is not an integer: ' + String(id));
-    const saved = await ApiService.updateProduct(id, d.categoryId, d.name, d.description, d.price, d.isActive, d.requiresPrep, pictureToSend(d.imageUrl, ApiService.baseUrl));
+    const saved = await ApiService.updateProduct(id, {
+      categoryId: d.categoryId,
+      name: d.name,
+      description: d.description,
+      priceIqd: d.price,
+      isActive: d.isActive,
+      requiresPrep: d.requiresPrep,
+      imageUrl: pictureToSend(d.imageUrl, ApiService.baseUrl),
+    });
     if (!page.isMounted()) return;
     if (saved) {
       formSnack.success('تم تحديث المنتج بنجاح');

@@ -1,33 +1,45 @@
-import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PageStack } from '../navigation/navigator';
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import type { PageStack } from '../navigation/navigator';
 import { ApiService } from '../services/api_service';
 import { snackQueue } from '../ui/snack_bar';
-import { answerWith, flush, lastSnack, renderStack, snacks, tick, type Reply } from '../widgets/otp_test_support';
+import {
+  answerWith,
+  countdownText,
+  flush,
+  lastSnack,
+  openOtpScreen,
+  openedUser,
+  pasteInto,
+  snacks,
+  tap,
+  tick,
+  typeInto,
+  type Reply,
+} from '../test/otp_screens';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 
 function mount(): PageStack {
-  const stack = new PageStack({}, (name) => <div>unknown {name}</div>);
-  stack.push(<div>sign-in page</div>, { routeName: '/login' });
-  stack.push(<ForgotPasswordScreen />);
-  return renderStack(stack);
+  // Sign-in lies beneath, as when the owner comes from there.
+  return openOtpScreen(<ForgotPasswordScreen />, { belowRouteName: '/login' });
 }
 
-const type = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
-const click = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+const type = typeInto;
+const click = tap;
 const title = () => screen.getByRole('heading', { level: 2 }).textContent;
-const steps = () => screen.getAllByRole('listitem').map((c) => c.getAttribute('data-state'));
+/** Each step circle as the owner sees it: the current one marked, a done one with its check in place of the number. */
+const steps = () =>
+  screen.getAllByRole('listitem').map((c) => (c.getAttribute('aria-current') === 'step' ? 'current' : c.textContent === '' ? 'done' : 'todo'));
 
-let requestReset: ReturnType<typeof vi.fn>;
-let verifyCode: ReturnType<typeof vi.fn>;
-let resetPassword: ReturnType<typeof vi.fn>;
+let requestReset: MockInstance<typeof ApiService.ownerRequestPasswordReset>;
+let verifyCode: MockInstance<typeof ApiService.ownerVerifyResetCode>;
+let resetPassword: MockInstance<typeof ApiService.ownerResetPassword>;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  snackQueue.clear();
-  requestReset = vi.spyOn(ApiService, 'ownerRequestPasswordReset') as unknown as ReturnType<typeof vi.fn>;
-  verifyCode = vi.spyOn(ApiService, 'ownerVerifyResetCode') as unknown as ReturnType<typeof vi.fn>;
-  resetPassword = vi.spyOn(ApiService, 'ownerResetPassword') as unknown as ReturnType<typeof vi.fn>;
+  requestReset = vi.spyOn(ApiService, 'ownerRequestPasswordReset');
+  verifyCode = vi.spyOn(ApiService, 'ownerVerifyResetCode');
+  resetPassword = vi.spyOn(ApiService, 'ownerResetPassword');
   requestReset.mockResolvedValue({ success: true, phone: '+9647701234567', request_id: 'req-1' } satisfies Reply);
   verifyCode.mockResolvedValue({ success: true } satisfies Reply);
   resetPassword.mockResolvedValue({ success: true } satisfies Reply);
@@ -37,18 +49,20 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** Types the number (pastes it when it starts with "+" or "00", as a copied number arrives), then sends. */
 async function toCodeStep(phone = '7701234567'): Promise<PageStack> {
   const stack = mount();
-  type('رقم الهاتف', phone);
-  click('إرسال الرمز');
+  if (/^(\+|00)/.test(phone)) await pasteInto('رقم الهاتف', phone);
+  else await type('رقم الهاتف', phone);
+  await click('إرسال الرمز');
   await flush();
   return stack;
 }
 
 async function toPasswordStep(code = '123456'): Promise<PageStack> {
   const stack = await toCodeStep();
-  type('رمز التحقق', code);
-  click('تحقق من الرمز');
+  await type('رمز التحقق', code);
+  await click('تحقق من الرمز');
   await flush();
   return stack;
 }
@@ -96,8 +110,8 @@ describe('ForgotPasswordScreen code step', () => {
     await toCodeStep();
     expect(screen.getByText(/تم إرسال الرمز إلى/)).toHaveTextContent('تم إرسال الرمز إلى +9647800000000');
     expect(steps()).toEqual(['done', 'current', 'todo']);
-    type('رمز التحقق', '1234');
-    click('تحقق من الرمز');
+    await type('رمز التحقق', '1234');
+    await click('تحقق من الرمز');
     await flush();
     expect(verifyCode).toHaveBeenCalledWith('+9647800000000', '1234', '');
     expect(title()).toBe('كلمة المرور الجديدة');
@@ -106,8 +120,8 @@ describe('ForgotPasswordScreen code step', () => {
 
   it('asks for at least four characters of code before sending', async () => {
     await toCodeStep();
-    type('رمز التحقق', '123');
-    click('تحقق من الرمز');
+    await type('رمز التحقق', '123');
+    await click('تحقق من الرمز');
     await flush();
     expect(lastSnack()).toEqual({ message: 'يرجى إدخال الرمز', green: false });
     expect(verifyCode).not.toHaveBeenCalled();
@@ -127,29 +141,28 @@ describe('ForgotPasswordScreen code step', () => {
 
   it('offers the SMS resend 301 seconds after the send; the resend restarts the count and keeps the number', async () => {
     await toCodeStep();
-    const countdown = () => screen.getByTestId('resend-countdown');
-    expect(countdown()).toHaveTextContent('لم تصلك رسالة واتساب؟ انتظر 05:00');
+    expect(countdownText()).toBe('لم تصلك رسالة واتساب؟ انتظر 05:00');
     await tick(1000);
-    expect(countdown()).toHaveTextContent('04:59');
+    expect(countdownText()).toBe('لم تصلك رسالة واتساب؟ انتظر 04:59');
     await tick(299_000);
-    expect(countdown()).toHaveTextContent('00:00');
+    expect(countdownText()).toBe('لم تصلك رسالة واتساب؟ انتظر 00:00');
     await tick(1000);
-    expect(screen.queryByTestId('resend-countdown')).toBeNull();
+    expect(countdownText()).toBeNull();
 
     let answer!: (r: Reply) => void;
     requestReset.mockReturnValue(new Promise<Reply>((r) => (answer = r)));
-    click('إرسال الرمز عبر SMS بدلاً من واتساب');
+    await click('إرسال الرمز عبر SMS بدلاً من واتساب');
     await flush();
     expect(requestReset).toHaveBeenLastCalledWith('+9647701234567', { channel: 'sms' });
     // One busy flag: the running request disables every request button of the page.
     expect(screen.getByRole('button', { name: 'إرسال الرمز عبر SMS بدلاً من واتساب' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'تغيير رقم الهاتف' })).toBeDisabled();
-    expect(document.querySelector('button[aria-busy="true"]')).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'تحقق من الرمز', busy: true })).toBeDisabled();
     await act(async () => answer({ success: true, phone: '+9640000000000', request_id: 'req-2' }));
     expect(lastSnack()).toEqual({ message: 'تم إرسال الرمز عبر SMS', green: true });
-    expect(countdown()).toHaveTextContent('05:00');
-    type('رمز التحقق', '5555');
-    click('تحقق من الرمز');
+    expect(countdownText()).toBe('لم تصلك رسالة واتساب؟ انتظر 05:00');
+    await type('رمز التحقق', '5555');
+    await click('تحقق من الرمز');
     await flush();
     expect(verifyCode).toHaveBeenCalledWith('+9647701234567', '5555', 'req-2');
   });
@@ -157,13 +170,16 @@ describe('ForgotPasswordScreen code step', () => {
   it('"تغيير رقم الهاتف" stops the count; sending again starts it at 05:00', async () => {
     await toCodeStep();
     await tick(30_000);
-    click('تغيير رقم الهاتف');
+    await click('تغيير رقم الهاتف');
     expect(title()).toBe('أدخل رقم هاتفك');
+    // The messages' and the tap's timers aside, nothing is left running.
+    snackQueue.clear();
+    await tick(1000);
     expect(vi.getTimerCount()).toBe(0);
     expect(screen.getByLabelText('رقم الهاتف')).toHaveValue('7701234567');
-    click('إرسال الرمز');
+    await click('إرسال الرمز');
     await flush();
-    expect(screen.getByTestId('resend-countdown')).toHaveTextContent('05:00');
+    expect(countdownText()).toBe('لم تصلك رسالة واتساب؟ انتظر 05:00');
   });
 });
 
@@ -174,9 +190,9 @@ describe('ForgotPasswordScreen password step', () => {
     ['an empty confirmation', 'secret1', '', 'كلمتا المرور غير متطابقتين'],
   ])('refuses %s without a request', async (_c, password, confirmation, message) => {
     await toPasswordStep();
-    type('كلمة المرور الجديدة', password);
-    type('تأكيد كلمة المرور', confirmation);
-    click('تغيير كلمة المرور');
+    await type('كلمة المرور الجديدة', password);
+    await type('تأكيد كلمة المرور', confirmation);
+    await click('تغيير كلمة المرور');
     await flush();
     expect(lastSnack()).toEqual({ message, green: false });
     expect(resetPassword).not.toHaveBeenCalled();
@@ -184,9 +200,9 @@ describe('ForgotPasswordScreen password step', () => {
 
   it('sends the new password with the accepted code, then closes with the message left showing', async () => {
     const stack = await toPasswordStep('123456');
-    type('كلمة المرور الجديدة', ' 12345');
-    type('تأكيد كلمة المرور', ' 12345');
-    click('تغيير كلمة المرور');
+    await type('كلمة المرور الجديدة', ' 12345');
+    await type('تأكيد كلمة المرور', ' 12345');
+    await click('تغيير كلمة المرور');
     await flush();
     expect(resetPassword).toHaveBeenCalledWith('+9647701234567', ' 12345', { code: '123456', requestId: 'req-1' });
     expect(stack.routeNames()).toEqual(['/login']);
@@ -200,9 +216,9 @@ describe('ForgotPasswordScreen password step', () => {
   ])('a refused reset shows %s and stays', async (_c, outcome, message) => {
     answerWith(resetPassword, outcome);
     const stack = await toPasswordStep();
-    type('كلمة المرور الجديدة', 'secret1');
-    type('تأكيد كلمة المرور', 'secret1');
-    click('تغيير كلمة المرور');
+    await type('كلمة المرور الجديدة', 'secret1');
+    await type('تأكيد كلمة المرور', 'secret1');
+    await click('تغيير كلمة المرور');
     await flush();
     expect(lastSnack()).toEqual({ message, green: false });
     expect(stack.length).toBe(2);
@@ -212,7 +228,7 @@ describe('ForgotPasswordScreen password step', () => {
   it('each show/hide icon flips its own field', async () => {
     await toPasswordStep();
     const [first, second] = screen.getAllByRole('button', { name: 'إظهار كلمة المرور' });
-    fireEvent.click(first);
+    await openedUser().click(first);
     expect(screen.getByLabelText('كلمة المرور الجديدة')).toHaveAttribute('type', 'text');
     expect(screen.getByLabelText('تأكيد كلمة المرور')).toHaveAttribute('type', 'password');
     expect(second).toBeInTheDocument();
@@ -222,9 +238,10 @@ describe('ForgotPasswordScreen password step', () => {
     await toPasswordStep();
     for (const label of ['كلمة المرور الجديدة', 'تأكيد كلمة المرور']) {
       const field = screen.getByLabelText(label);
-      fireEvent.focus(field);
-      const frame = field.closest('[data-focused]')!;
-      expect(frame).toHaveAttribute('data-focused', 'true');
+      await openedUser().click(field);
+      expect(field).toHaveFocus();
+      // The frame around the input: its border and icon stay grey.
+      const frame = field.closest('.MuiInputBase-root')!.parentElement!;
       expect(getComputedStyle(frame)).toMatchObject({ borderTopColor: 'rgb(224, 224, 224)', boxShadow: 'none' });
       expect(getComputedStyle(frame.querySelector('svg')!).color).toBe('rgb(117, 117, 117)');
     }
@@ -236,17 +253,17 @@ describe('ForgotPasswordScreen closing', () => {
     let answer!: (r: Reply) => void;
     const stack = await toCodeStep();
     verifyCode.mockReturnValue(new Promise<Reply>((r) => (answer = r)));
-    type('رمز التحقق', '123456');
-    click('تحقق من الرمز');
+    await type('رمز التحقق', '123456');
+    await click('تحقق من الرمز');
     await flush();
     // The arrow stays active while a request runs.
-    click('رجوع');
+    await click('رجوع');
     expect(stack.routeNames()).toEqual(['/login']);
     snackQueue.clear();
     await act(async () => answer({ success: false, error: 'late' }));
     expect(snacks()).toEqual([]);
-    // Only the browser-history step of the pop may still be queued; the countdown is gone.
-    await tick(10);
+    // The taps' timers aside, the countdown is gone.
+    await tick(1000);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,18 +1,21 @@
-import { Box, Button, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import LockResetRounded from '@mui/icons-material/LockResetRounded';
 import MarkChatReadRounded from '@mui/icons-material/MarkChatReadRounded';
 import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
 import { Fragment, useRef, useState, type ReactNode } from 'react';
+import { useAlive } from '../hooks/use_alive';
 import { usePage } from '../navigation/navigator';
 import { ApiService } from '../services/api_service';
+import { isSuccess, replyError } from '../util/read';
 import { colors } from '../ui/colors';
-import { ButtonSpinner } from '../ui/busy';
-import { KEYBOARD_ACTION, useKeepActionAboveKeyboard } from '../util/keyboard';
+import { AppButton } from '../ui/app_button';
+import { useKeepActionAboveKeyboard } from '../ui/keyboard';
+import { PageRoot } from '../ui/page';
 import { cleanPhoneFieldText, withIraqDialCode } from '../util/phone';
 import { ModernTextField, PhoneFieldWithCountryCode } from '../widgets/auth_fields';
-import { OtpCodeField, OtpTopBar, ResendOffer, isSuccess, replyText, useOtpRequests } from '../widgets/otp_widgets';
+import { OtpCodeField, OtpTopBar, ResendOffer, useOtpRequests } from '../widgets/otp_widgets';
 
 type Step = 1 | 2 | 3;
 
@@ -36,7 +39,6 @@ function StepIndicator({ currentStep }: { currentStep: Step }): ReactNode {
             <Box
               role="listitem"
               aria-current={current ? 'step' : undefined}
-              data-state={done ? 'done' : current ? 'current' : 'todo'}
               sx={{
                 width: size,
                 height: size,
@@ -80,27 +82,20 @@ const iconSx = { fontSize: 64, color: INDIGO };
 /** The page's main button: indigo, raised, a white spinner in place of the label while busy. */
 function ActionButton({ label, busy, onPressed }: { label: string; busy: boolean; onPressed: () => void }): ReactNode {
   return (
-    <Button
-      {...KEYBOARD_ACTION}
-      fullWidth
-      variant="contained"
-      disabled={busy}
-      aria-busy={busy}
+    <AppButton
+      label={label}
+      busy={busy}
       onClick={onPressed}
+      color={INDIGO}
+      height={56}
+      radius={14}
+      keyboardAction
       sx={{
-        height: 56,
-        borderRadius: '14px',
-        fontSize: 16,
         fontWeight: 800,
-        bgcolor: INDIGO,
-        color: '#FFFFFF',
         boxShadow: 2,
-        '&:hover': { bgcolor: INDIGO, boxShadow: 2 },
-        '&.Mui-disabled': { bgcolor: '#E0E0E0', color: '#FFFFFF' },
+        '&.Mui-disabled': { background: '#E0E0E0', color: '#FFFFFF', boxShadow: 'none' },
       }}
-    >
-      {busy ? <ButtonSpinner size={24} /> : label}
-    </Button>
+    />
   );
 }
 
@@ -112,6 +107,7 @@ const steadyFrames = {
 
 export function ForgotPasswordScreen(): ReactNode {
   const page = usePage();
+  const alive = useAlive();
   const requests = useOtpRequests((phone, options) => ApiService.ownerRequestPasswordReset(phone, options));
   const { countdown, loading, otpPhone, requestId, toast, run } = requests;
 
@@ -147,11 +143,11 @@ export function ForgotPasswordScreen(): ReactNode {
     run(async () => {
       const reply = await ApiService.ownerVerifyResetCode(otpPhone, code, sentRequestId);
       if (isSuccess(reply)) {
-        if (!page.isMounted()) return;
+        if (!alive()) return;
         verified.current = { code, requestId: sentRequestId };
         setCurrentStep(3);
       } else {
-        toast(replyText(reply, 'error') ?? 'الرمز غير صحيح');
+        toast(replyError(reply, 'الرمز غير صحيح'));
       }
     });
   };
@@ -170,9 +166,9 @@ export function ForgotPasswordScreen(): ReactNode {
       const reply = await ApiService.ownerResetPassword(otpPhone, password, proof);
       if (isSuccess(reply)) {
         toast('تم تغيير كلمة المرور بنجاح', true);
-        if (page.isMounted()) page.pop();
+        if (alive()) page.pop();
       } else {
-        toast(replyText(reply, 'error') ?? 'فشل تغيير كلمة المرور');
+        toast(replyError(reply, 'فشل تغيير كلمة المرور'));
       }
     });
   };
@@ -210,9 +206,17 @@ export function ForgotPasswordScreen(): ReactNode {
       />
       <OtpCodeField value={otp} onChange={setOtp} />
       <ActionButton label="تحقق من الرمز" busy={loading} onPressed={verifyCode} />
-      <Button variant="text" disabled={loading} onClick={changeNumber} sx={{ color: INDIGO, alignSelf: 'center', minHeight: 40 }}>
-        تغيير رقم الهاتف
-      </Button>
+      <AppButton
+        label="تغيير رقم الهاتف"
+        variant="text"
+        color={INDIGO}
+        disabled={loading}
+        onClick={changeNumber}
+        fullWidth={false}
+        height={40}
+        fontSize={14}
+        sx={{ alignSelf: 'center', px: 1, fontWeight: 500 }}
+      />
       <ResendOffer requests={requests} />
     </>
   );
@@ -249,12 +253,12 @@ export function ForgotPasswordScreen(): ReactNode {
   );
 
   return (
-    <Box ref={root} dir="rtl" sx={{ minHeight: '100vh', backgroundColor: '#FFFFFF' }}>
+    <PageRoot ref={root}>
       <OtpTopBar title="إعادة تعيين كلمة المرور" onBack={() => page.pop()} />
       <Box sx={{ px: 3, pb: 4, display: 'flex', flexDirection: 'column', gap: 2, ...steadyFrames }}>
         <StepIndicator currentStep={currentStep} />
         {currentStep === 1 ? phoneStep : currentStep === 2 ? otpStep : passwordStep}
       </Box>
-    </Box>
+    </PageRoot>
   );
 }

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { FakeHaptics, haptics } from '../platform/haptics';
-import { FakePreferences, preferences } from '../platform/preferences';
+import { haptics } from '../platform/haptics';
+import { FakeHaptics } from '../platform/haptics.fake';
+import { preferences } from '../platform/preferences';
+import { FakePreferences } from '../platform/preferences.fake';
 import { ApiService, type ApiResult } from '../services/api_service';
 import { renderScreen, type RenderedScreen } from '../test/render_screen';
 import { GiftCardScreen } from './gift_card_screen';

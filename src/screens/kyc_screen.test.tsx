@@ -1,15 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { NavigatorHost, PageStack } from '../navigation/navigator';
-import { FakeImageCodec, imageCodec } from '../platform/image_codec';
-import { FakePhotoPicker, photoPicker, type PickedPhoto } from '../platform/photo_picker';
-import { ApiService } from '../services/api_service';
+import type { PageStack } from '../navigation/navigator';
+import { imageCodec } from '../platform/image_codec';
+import { FakeImageCodec } from '../platform/image_codec.fake';
+import { photoPicker, type PickedPhoto } from '../platform/photo_picker';
+import { FakePhotoPicker } from '../platform/photo_picker.fake';
+import { ApiException, ApiService, type KycInfoRecord } from '../services/api_service';
 import { snackQueue } from '../ui/snack_bar';
+import { renderScreen, routeProbe, type RenderedScreen } from '../test/render_screen';
 import { KycScreen } from './kyc_screen';
 
-type Reply = Record<string, unknown>;
 const MB = 1048576;
 const fixture = (name: string) => new Uint8Array(readFileSync(join(__dirname, '../test/fixtures', name)));
 
@@ -17,11 +19,13 @@ let stack: PageStack;
 let result: Promise<unknown>;
 let picker: FakePhotoPicker;
 let codec: FakeImageCodec;
-let getInfo: MockInstance;
-let upload: MockInstance;
-let submit: MockInstance;
+let user: RenderedScreen['user'];
+let flush: RenderedScreen['flush'];
+let getInfo: MockInstance<typeof ApiService.ownerGetKycInfo>;
+let upload: MockInstance<typeof ApiService.ownerUploadKycImage>;
+let submit: MockInstance<typeof ApiService.ownerSubmitKyc>;
 
-function info(extra: Reply = {}): Reply {
+function info(extra: KycInfoRecord = {}): KycInfoRecord {
   return {
     user_name: 'سارة الجبوري',
     store_name: 'متجر سارة',
@@ -40,27 +44,24 @@ function photo(name: string, size?: number): PickedPhoto {
 }
 
 function open(): void {
-  stack = new PageStack({ '/dashboard': () => <div>dashboard page</div> }, (name) => <div>unknown {name}</div>);
-  stack.push(<div>checklist</div>);
-  result = stack.push(<KycScreen role="owner" name="صاحب المتجر" />, { routeName: '/kyc' });
-  render(<NavigatorHost stack={stack} />);
+  ({ stack, result, user, flush } = renderScreen(<KycScreen role="owner" name="صاحب المتجر" />, {
+    routeName: '/kyc',
+    routes: { '/dashboard': routeProbe('/dashboard') },
+  }));
 }
 
-async function flush(ms = 0): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
+const CARD_TITLES: Record<string, string> = { id_front: 'الهوية الأمامية', id_back: 'الهوية الخلفية', license: 'رخصة المتجر' };
 
 const messages = () => snackQueue.pending().map((s) => [s.message, s.background]);
-const loading = () => screen.queryByTestId('kyc-loading') !== null;
+const loading = () => screen.queryByText('استلمنا طلبك ونعمل عليه...') !== null;
 const submitButton = () => screen.queryByRole('button', { name: /إرسال طلب التحقق/ });
-const tapCard = (type: string) => fireEvent.click(screen.getByTestId(`kyc-card-${type}`));
+const card = (type: string) => screen.getByRole('button', { name: new RegExp(CARD_TITLES[type]) });
+const tapCard = (type: string) => user.click(card(type));
 
 async function pickAll(): Promise<void> {
   picker.next.push(photo('id_front_wide.jpg'), photo('id_back_square.png'), photo('license.jpg'));
   for (const type of ['id_front', 'id_back', 'license']) {
-    tapCard(type);
+    await tapCard(type);
     await flush();
   }
   snackQueue.clear();
@@ -75,7 +76,7 @@ beforeEach(() => {
   getInfo = vi.spyOn(ApiService, 'ownerGetKycInfo').mockResolvedValue(info());
   upload = vi
     .spyOn(ApiService, 'ownerUploadKycImage')
-    .mockImplementation(async (_photo: string, type: string) => ({ url: `/uploads/kyc/${type}.jpg`, field: type }));
+    .mockImplementation(async (_photo, type) => ({ url: `/uploads/kyc/${type}.jpg`, field: type }));
   submit = vi.spyOn(ApiService, 'ownerSubmitKyc').mockResolvedValue({ success: true });
   snackQueue.clear();
 });
@@ -89,19 +90,20 @@ afterEach(() => {
 
 describe('status', () => {
   it.each([
-    ['none', null, null, 'blue', 'يرجى تحميل جميع المستندات لإكمال التحقق.'],
-    ['pending', 'pending', null, 'blue', 'يرجى تحميل جميع المستندات لإكمال التحقق.'],
-    ['rejected with a reason', 'rejected', 'الصورة غير واضحة', 'red', 'تم رفض طلبك السابق: الصورة غير واضحة. يمكنك إعادة التقديم.'],
-    ['Rejected in capitals, empty reason', 'REJECTED', '', 'red', 'يرجى تحميل جميع المستندات لإكمال التحقق.'],
-    ['rejected without a reason', 'rejected', null, 'red', 'يرجى تحميل جميع المستندات لإكمال التحقق.'],
-    ['an unknown status', 'cancelled', 'x', 'blue', 'يرجى تحميل جميع المستندات لإكمال التحقق.'],
-  ])('%s: %s banner', async (_name, status, reason, tone, text) => {
+    // name, status, reason, the banner's fill (blue or red), its text
+    ['none', null, null, '#E3F2FD', 'يرجى تحميل جميع المستندات لإكمال التحقق.'],
+    ['pending', 'pending', null, '#E3F2FD', 'يرجى تحميل جميع المستندات لإكمال التحقق.'],
+    ['rejected with a reason', 'rejected', 'الصورة غير واضحة', '#FFEBEE', 'تم رفض طلبك السابق: الصورة غير واضحة. يمكنك إعادة التقديم.'],
+    ['Rejected in capitals, empty reason', 'REJECTED', '', '#FFEBEE', 'يرجى تحميل جميع المستندات لإكمال التحقق.'],
+    ['rejected without a reason', 'rejected', null, '#FFEBEE', 'يرجى تحميل جميع المستندات لإكمال التحقق.'],
+    ['an unknown status', 'cancelled', 'x', '#E3F2FD', 'يرجى تحميل جميع المستندات لإكمال التحقق.'],
+  ])('%s: banner %s', async (_name, status, reason, fill, text) => {
     getInfo.mockResolvedValue(info({ kyc_status: status, rejection_reason: reason }));
     open();
     expect(loading()).toBe(true);
     await flush();
-    const banner = screen.getByTestId('kyc-banner');
-    expect(banner).toHaveAttribute('data-tone', tone);
+    const banner = screen.getByRole('note');
+    expect(banner).toHaveStyle({ backgroundColor: fill });
     expect(banner).toHaveTextContent(text);
   });
 
@@ -113,8 +115,9 @@ describe('status', () => {
     arrange();
     open();
     await flush();
-    expect(screen.getByTestId('kyc-store-name').textContent).toBe(store);
-    expect(screen.getByTestId('kyc-owner-name').textContent).toBe(owner);
+    expect(screen.getByRole('heading', { level: 2 }).textContent).toBe(store);
+    // The owner's name stands on the line under the store's.
+    expect(screen.getByRole('heading', { level: 2 }).nextElementSibling?.textContent).toBe(owner);
     expect(messages()).toEqual([]);
   });
 
@@ -124,7 +127,7 @@ describe('status', () => {
     await flush();
     expect(getInfo).toHaveBeenCalledTimes(1);
     expect(loading()).toBe(false);
-    let answer!: (r: Reply) => void;
+    let answer!: (r: KycInfoRecord) => void;
     getInfo.mockImplementationOnce(() => new Promise((r) => (answer = r)));
     await flush(3000);
     expect(getInfo).toHaveBeenCalledTimes(2);
@@ -152,7 +155,7 @@ describe('status', () => {
     getInfo.mockClear();
     open();
     await flush();
-    fireEvent.click(screen.getAllByRole('button', { name: 'رجوع' }).at(-1) as HTMLElement);
+    await user.click(screen.getAllByRole('button', { name: 'رجوع' }).at(-1) as HTMLElement);
     await expect(result).resolves.toBeUndefined();
     await flush(6000);
     expect(getInfo).toHaveBeenCalledTimes(1);
@@ -164,14 +167,14 @@ describe('pictures', () => {
     open();
     await flush();
     picker.next.push(photo('license.jpg', 5 * MB + 1), photo('license.jpg', 5 * MB));
-    tapCard('license');
+    await tapCard('license');
     await flush();
     expect(picker.requests).toEqual([{ source: 'camera', imageQuality: 50, maxWidth: 1024, maxHeight: 1024 }]);
-    expect(screen.getByTestId('kyc-card-license')).toHaveAttribute('data-picked', 'false');
-    tapCard('license');
+    expect(card('license')).not.toHaveTextContent('✓ تم التحميل');
+    await tapCard('license');
     await flush();
-    expect(screen.getByTestId('kyc-card-license')).toHaveAttribute('data-picked', 'true');
-    expect(screen.getByTestId('kyc-card-license')).toHaveTextContent('✓ تم التحميل');
+    expect(card('license')).toHaveTextContent('✓ تم التحميل');
+    expect(card('license')).toHaveTextContent('license.jpg');
     expect(messages()).toEqual([
       ['الصورة كبيرة جداً، حاول مرة أخرى', '#F44336'],
       ['تم تحميل الصورة بنجاح', '#4CAF50'],
@@ -182,13 +185,13 @@ describe('pictures', () => {
     open();
     await flush();
     picker.next.push(null, new Error('camera busy'));
-    tapCard('id_front');
+    await tapCard('id_front');
     await flush();
     expect(messages()).toEqual([]);
-    tapCard('id_front');
+    await tapCard('id_front');
     await flush();
     expect(messages()).toEqual([['خطأ في تحميل الصورة', '#F44336']]);
-    expect(screen.getByTestId('kyc-card-id_front')).toHaveAttribute('data-picked', 'false');
+    expect(card('id_front')).not.toHaveTextContent('✓ تم التحميل');
   });
 
   it.each([
@@ -201,11 +204,11 @@ describe('pictures', () => {
     await flush();
     for (const type of have) {
       picker.next.push(photo('license.jpg'));
-      tapCard(type);
+      await tapCard(type);
       await flush();
     }
     snackQueue.clear();
-    fireEvent.click(submitButton() as HTMLElement);
+    await user.click(submitButton() as HTMLElement);
     await flush();
     expect(messages()).toEqual([[message, '#F44336']]);
     expect(upload).not.toHaveBeenCalled();
@@ -217,7 +220,7 @@ describe('submission', () => {
     open();
     await flush();
     await pickAll();
-    fireEvent.click(submitButton() as HTMLElement);
+    await user.click(submitButton() as HTMLElement);
     await flush();
     expect(upload.mock.calls.map((c) => c[1])).toEqual(['id_front', 'id_back', 'license']);
     for (const [dataUrl] of upload.mock.calls) expect(dataUrl).toMatch(/^data:image\/jpeg;base64,\/9j\//);
@@ -233,7 +236,7 @@ describe('submission', () => {
 
   it.each([
     ['the back-side upload is refused', () => upload.mockImplementation(async (_p: string, t: string) => {
-      if (t === 'id_back') throw new Error('Exception: فشل رفع الصورة');
+      if (t === 'id_back') throw new ApiException('فشل رفع الصورة');
       return { url: `/u/${t}`, field: t };
     }), 'فشل رفع الصورة', 2],
     ['the submission is refused with a reason', () => submit.mockResolvedValue({ success: false, error: 'طلب التوثيق قيد المراجعة' }), 'طلب التوثيق قيد المراجعة', 3],
@@ -244,14 +247,14 @@ describe('submission', () => {
     await flush();
     await pickAll();
     arrange();
-    fireEvent.click(submitButton() as HTMLElement);
+    await user.click(submitButton() as HTMLElement);
     await flush();
     expect(messages()).toEqual([[message, '#F44336']]);
     expect(upload).toHaveBeenCalledTimes(uploads);
     expect(stack.length).toBe(2);
     expect(loading()).toBe(false);
     for (const type of ['id_front', 'id_back', 'license']) {
-      expect(screen.getByTestId(`kyc-card-${type}`)).toHaveAttribute('data-picked', 'true');
+      expect(card(type)).toHaveTextContent('✓ تم التحميل');
     }
   });
 
@@ -264,7 +267,7 @@ describe('submission', () => {
     upload.mockImplementationOnce(
       (_p: string, t: string) => new Promise((r) => (finishUpload = () => r({ url: `/u/${t}`, field: t }))),
     );
-    fireEvent.click(submitButton() as HTMLElement);
+    await user.click(submitButton() as HTMLElement);
     await flush();
     expect(loading()).toBe(true);
     await flush(3000);

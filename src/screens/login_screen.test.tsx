@@ -1,80 +1,71 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorHost, PageStack } from '../navigation/navigator';
-import { FakePreferences, preferences } from '../platform/preferences';
-import { FakePushMessaging, pushMessaging } from '../platform/push_messaging';
-import { FakeSecureStore, secureStore } from '../platform/secure_store';
-import { ApiService } from '../services/api_service';
+import { screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import type { PageStack } from '../navigation/navigator';
+import { preferences } from '../platform/preferences';
+import { FakePreferences } from '../platform/preferences.fake';
+import { pushMessaging } from '../platform/push_messaging';
+import { FakePushMessaging } from '../platform/push_messaging.fake';
+import { secureStore } from '../platform/secure_store';
+import { FakeSecureStore } from '../platform/secure_store.fake';
+import { ApiService, type ApiResult } from '../services/api_service';
 import { OrderMemory } from '../services/order_memory';
 import { SecureToken } from '../services/secure_token';
-import { snackQueue } from '../ui/snack_bar';
+import { renderScreen, routeProbe, type RenderedScreen } from '../test/render_screen';
 import { LoginScreen } from './login_screen';
 
-type Reply = Record<string, unknown>;
+type Reply = ApiResult;
 
 const RED = '#EF4444';
 const GREEN = '#10B981';
 
 let stack: PageStack;
+let user: RenderedScreen['user'];
+let flush: RenderedScreen['flush'];
+let snacks: RenderedScreen['snacks'];
 let prefs: FakePreferences;
 let push: FakePushMessaging;
-let loginOwner: ReturnType<typeof vi.fn>;
-let updateFcm: ReturnType<typeof vi.fn>;
-let startListening: ReturnType<typeof vi.fn>;
-let deleteToken: ReturnType<typeof vi.fn>;
+let loginOwner: MockInstance<typeof ApiService.loginOwner>;
+let updateFcm: MockInstance<typeof ApiService.updateFcmToken>;
+let startListening: MockInstance<typeof OrderMemory.startListening>;
+let deleteToken: MockInstance<typeof SecureToken.deleteOwnerToken>;
 
 function mount(): void {
-  stack = new PageStack(
-    {
-      '/dashboard': () => <div>dashboard page</div>,
-      '/owner-flow': () => <div>checklist page</div>,
-      '/register': () => <div>register page</div>,
-    },
-    (name) => <div>unknown {name}</div>,
-  );
-  stack.push(<LoginScreen role="owner" />, { routeName: '/login' });
-  render(<NavigatorHost stack={stack} />);
+  ({ stack, user, flush, snacks } = renderScreen(<LoginScreen role="owner" />, {
+    routeName: '/login',
+    withPageBelow: false,
+    routes: { '/dashboard': routeProbe('/dashboard'), '/owner-flow': routeProbe('/owner-flow'), '/register': routeProbe('/register') },
+  }));
 }
 
-async function flush(): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(0);
-  });
-}
-
-const snacks = () => snackQueue.pending().map((s) => ({ message: s.message, background: s.background }));
 const lastSnack = () => snacks().at(-1);
 const phoneField = () => screen.getByRole('textbox', { name: 'رقم الهاتف' });
 const passwordField = () => screen.getByLabelText('كلمة المرور');
 const signInButton = () => screen.getByRole('button', { name: 'تسجيل الدخول' });
 
-function fill(phone: string, password: string, terms = true): void {
-  fireEvent.change(phoneField(), { target: { value: phone } });
-  fireEvent.change(passwordField(), { target: { value: password } });
-  if (terms) fireEvent.click(screen.getByRole('checkbox'));
+async function fill(phone: string, password: string, terms = true): Promise<void> {
+  if (phone !== '') await user.type(phoneField(), phone);
+  if (password !== '') await user.type(passwordField(), password);
+  if (terms) await user.click(screen.getByRole('checkbox'));
 }
 
 async function signIn(phone = '7701234567', password = 'demo1234'): Promise<void> {
-  fill(phone, password);
-  fireEvent.click(signInButton());
+  await fill(phone, password);
+  await user.click(signInButton());
   await flush();
 }
 
 beforeEach(() => {
   vi.useFakeTimers();
-  snackQueue.clear();
   prefs = new FakePreferences();
   preferences.set(prefs);
   secureStore.set(new FakeSecureStore());
   push = new FakePushMessaging();
   push.token = 'device-push-1';
   pushMessaging.set(push);
-  loginOwner = vi.spyOn(ApiService, 'loginOwner') as unknown as ReturnType<typeof vi.fn>;
-  updateFcm = vi.spyOn(ApiService, 'updateFcmToken') as unknown as ReturnType<typeof vi.fn>;
-  updateFcm.mockResolvedValue(undefined);
-  startListening = vi.spyOn(OrderMemory, 'startListening') as unknown as ReturnType<typeof vi.fn>;
-  startListening.mockResolvedValue(undefined);
-  deleteToken = vi.spyOn(SecureToken, 'deleteOwnerToken') as unknown as ReturnType<typeof vi.fn>;
+  loginOwner = vi.spyOn(ApiService, 'loginOwner');
+  updateFcm = vi.spyOn(ApiService, 'updateFcmToken').mockResolvedValue(undefined);
+  startListening = vi.spyOn(OrderMemory, 'startListening').mockResolvedValue(undefined);
+  deleteToken = vi.spyOn(SecureToken, 'deleteOwnerToken');
 });
 
 afterEach(() => {
@@ -92,8 +83,8 @@ describe('checks before the call', () => {
     ['7701234567', 'pw', false, 'يرجى الموافقة على شروط الخدمة وسياسة الخصوصية'],
   ])('phone %j, password %j, terms %s: %s', async (phone, password, terms, message) => {
     mount();
-    fill(phone, password, terms);
-    fireEvent.click(signInButton());
+    await fill(phone, password, terms);
+    await user.click(signInButton());
     await flush();
     expect(lastSnack()).toEqual({ message, background: RED });
     expect(loginOwner).not.toHaveBeenCalled();
@@ -223,13 +214,10 @@ it('a second tap while signing in does nothing', async () => {
   let answer!: (r: Reply) => void;
   loginOwner.mockReturnValue(new Promise<Reply>((r) => (answer = r)));
   mount();
-  fill('7701234567', 'pw');
-  fireEvent.click(signInButton());
+  await fill('7701234567', 'pw');
+  await user.dblClick(signInButton());
   await flush();
-  const busy = document.querySelector('button[aria-busy="true"]')!;
-  expect(busy).toBeDisabled();
-  fireEvent.click(busy);
-  await flush();
+  expect(screen.getByRole('button', { name: 'تسجيل الدخول', busy: true })).toBeDisabled();
   expect(loginOwner).toHaveBeenCalledTimes(1);
   answer({ error: 'no' });
   await flush();
@@ -238,12 +226,12 @@ it('a second tap while signing in does nothing', async () => {
 
 it('leads to registration and to the password reset on top of sign-in', async () => {
   mount();
-  fireEvent.click(screen.getByRole('button', { name: 'إنشاء حساب جديد' }));
+  await user.click(screen.getByRole('button', { name: 'إنشاء حساب جديد' }));
   await flush();
   expect(stack.routeNames()).toEqual(['/login', '/register']);
   stack.pop();
   await flush();
-  fireEvent.click(screen.getByRole('button', { name: 'هل نسيت كلمة المرور؟' }));
+  await user.click(screen.getByRole('button', { name: 'هل نسيت كلمة المرور؟' }));
   await flush();
   expect(stack.length).toBe(2);
   expect(stack.routeNames()).toEqual(['/login', null]);

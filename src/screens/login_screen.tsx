@@ -1,19 +1,19 @@
 import { Box, Button, Typography } from '@mui/material';
-import { keyframes } from '@emotion/react';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import LoginRounded from '@mui/icons-material/LoginRounded';
 import PersonAddAlt1Outlined from '@mui/icons-material/PersonAddAlt1Outlined';
 import { useRef, useState, type ReactNode } from 'react';
+import { useAlive } from '../hooks/use_alive';
+import { useSingleFlight } from '../hooks/use_single_flight';
 import { useNavigator, usePage } from '../navigation/navigator';
-import { preferences } from '../platform/preferences';
-import { pushMessaging } from '../platform/push_messaging';
-import { ApiService } from '../services/api_service';
-import { OrderMemory } from '../services/order_memory';
-import { SecureToken } from '../services/secure_token';
-import { showErrorSnack, showSuccessSnack } from '../ui/snack_bar';
-import { UnexpectedValue, isJsonMap, strictFlag, strictText } from '../util/read';
-import { useKeepActionAboveKeyboard } from '../util/keyboard';
+import { signIn } from '../services/session';
+import { fadeIn } from '../ui/animations';
+import { colors } from '../ui/colors';
+import { useKeepActionAboveKeyboard } from '../ui/keyboard';
+import { PageRoot } from '../ui/page';
+import { floating, snackPresets } from '../ui/snack_presets';
 import { normalizeIrqPhone } from '../util/phone';
+import { replyError } from '../util/read';
 import {
   AUTH_ACCENT,
   ModernTextField,
@@ -38,126 +38,67 @@ const MSG_FAILED = 'فشل تسجيل الدخول';
 const MSG_BLOCKED = 'تم حظر حسابك. يرجى التواصل مع الدعم';
 const MSG_SUCCESS = 'تم تسجيل الدخول بنجاح';
 
-const fadeIn = keyframes`
-  from { opacity: 0; }
-  to { opacity: 1; }
-`;
+const snack = snackPresets({ success: floating(colors.success, { durationMs: 3000 }), error: floating(colors.error, { durationMs: 3000 }) });
 
 
 /** The message for a sign-in reply without a token. */
 export function loginFailureMessage(reply: Record<string, unknown>): string {
-  const error = reply['error'];
-  if (error === 'server_down') return MSG_SERVER_DOWN;
-  if (typeof error === 'string' && error !== '') return error;
-  return MSG_FAILED;
+  return reply.error === 'server_down' ? MSG_SERVER_DOWN : replyError(reply, MSG_FAILED);
 }
 
 export function LoginScreen(_props: LoginScreenProps): ReactNode {
   const nav = useNavigator();
   const page = usePage();
+  const alive = useAlive();
+  const flight = useSingleFlight();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
-  const [loading, setLoading] = useState(false);
   const [obscurePassword, setObscurePassword] = useState(true);
   const [agreeToTerms, setAgreeToTerms] = useState(false);
-  // The button is disabled while loading; this also stops a second tap in the same frame.
-  const busy = useRef(false);
   const root = useRef<HTMLDivElement | null>(null);
   useKeepActionAboveKeyboard(root);
 
-  const showToast = (message: string, success = false) => {
-    if (!page.isMounted()) return;
-    (success ? showSuccessSnack : showErrorSnack)(message, { durationMs: 3000 });
+  const toast = (message: string, success = false) => {
+    if (alive()) (success ? snack.success : snack.error)(message);
   };
 
-  const login = async () => {
-    if (busy.current) return;
+  const login = () => {
+    if (flight.busy) return;
     const phoneText = phone.trim();
     if (phoneText === '' || password === '') {
-      showToast(MSG_EMPTY);
+      toast(MSG_EMPTY);
       return;
     }
     if (!agreeToTerms) {
-      showToast(MSG_TERMS);
+      toast(MSG_TERMS);
       return;
     }
     const identifier = normalizeIrqPhone(phoneText);
-    busy.current = true;
-    setLoading(true);
-    try {
-      const reply = (await ApiService.loginOwner(identifier, password)) as Record<string, unknown>;
-      const rawToken = isJsonMap(reply) ? reply['token'] : undefined;
-      if (rawToken === undefined || rawToken === null) {
-        showToast(loginFailureMessage(isJsonMap(reply) ? reply : {}));
-        return;
-      }
-      if (typeof rawToken !== 'string') throw new UnexpectedValue('token');
-      const rawUser = reply['user'];
-      if (rawUser !== undefined && rawUser !== null && !isJsonMap(rawUser)) throw new UnexpectedValue('user');
-      const user: Record<string, unknown> = isJsonMap(rawUser) ? rawUser : {};
-      const name = strictText(user['name'], 'Owner');
-      const status = strictText(user['status'], 'new');
-      // Read only to refuse a malformed reply: the checklist finds the store itself.
-      strictFlag(user['hasStore'], false);
-
-      await SecureToken.saveOwnerToken(rawToken);
-      const prefs = preferences.get();
-      await prefs.setString('owner_name', name);
-      await prefs.setString('owner_status', status);
-
-      if (status === 'blocked') {
-        // Decided before anything else: a blocked owner gets no push token sent
-        // and no live orders, and the token goes at once.
-        await SecureToken.deleteOwnerToken();
-        showToast(MSG_BLOCKED);
-        return;
-      }
-
-      // Read before anything is sent or started, so a reply of the wrong shape
-      // fails without leaving live orders running.
-      const kycStatus = strictText(user['kyc_status'], 'inactive');
-
+    void flight.run(async () => {
       try {
-        const push = pushMessaging.get();
-        const deviceToken = push.isAvailable() ? await push.getToken() : null;
-        if (deviceToken) {
-          await ApiService.updateFcmToken(deviceToken);
-          await prefs.setString('fcm_token', deviceToken);
+        const outcome = await signIn(identifier, password);
+        if (outcome.kind === 'refused') {
+          toast(loginFailureMessage(outcome.reply));
+          return;
         }
-      } catch {
-        // The push token is best effort; sign-in goes on without it.
+        if (outcome.kind === 'blocked') {
+          toast(MSG_BLOCKED);
+          return;
+        }
+        if (!alive()) return;
+        toast(MSG_SUCCESS, true);
+        if (outcome.kycStatus === 'approved') void page.replaceWithNamed('/dashboard');
+        else void page.replaceWithNamed('/owner-flow', { role: 'owner', name: outcome.name });
+      } catch (e) {
+        console.error('sign-in failed:', e);
+        toast(MSG_FAILED);
       }
-
-      void OrderMemory.startListening();
-
-      if (!page.isMounted()) return;
-      showToast(MSG_SUCCESS, true);
-      if (kycStatus === 'approved') {
-        void page.replaceWithNamed('/dashboard');
-      } else {
-        void page.replaceWithNamed('/owner-flow', { role: 'owner', name });
-      }
-    } catch (e) {
-      console.error('sign-in failed:', e);
-      showToast(MSG_FAILED);
-    } finally {
-      busy.current = false;
-      if (page.isMounted()) setLoading(false);
-    }
+    });
   };
 
   return (
-    <Box
-      ref={root}
-      dir="rtl"
-      sx={{
-        minHeight: '100vh',
-        bgcolor: '#FFFFFF',
-        overflowY: 'auto',
-        animation: `${fadeIn} 800ms ease-in both`,
-      }}
-    >
-      <Box sx={{ maxWidth: 480, mx: 'auto', px: 3, pt: 6, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <PageRoot ref={root} sx={{ overflowY: 'auto', animation: `${fadeIn} 800ms ease-in both` }}>
+      <Box sx={{ width: '100%', boxSizing: 'border-box', maxWidth: 480, mx: 'auto', px: 3, pt: 6, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
           <Box component="img" src="/assets/images/logoowner.png" alt="" sx={{ width: 160 }} />
         </Box>
@@ -191,7 +132,7 @@ export function LoginScreen(_props: LoginScreenProps): ReactNode {
           </Button>
         </Box>
 
-        <PrimaryAuthButton label="تسجيل الدخول" icon={<LoginRounded />} onClick={() => void login()} loading={loading} />
+        <PrimaryAuthButton label="تسجيل الدخول" icon={<LoginRounded />} onClick={login} loading={flight.busy} />
         <OrDivider />
         <OutlinedAuthButton
           label="إنشاء حساب جديد"
@@ -199,6 +140,6 @@ export function LoginScreen(_props: LoginScreenProps): ReactNode {
           onClick={() => void nav.pushNamed('/register')}
         />
       </Box>
-    </Box>
+    </PageRoot>
   );
 }

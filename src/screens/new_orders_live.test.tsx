@@ -6,10 +6,14 @@ import { ThemeProvider } from '@mui/material';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { call, signIn, startTestServer, type TestServer } from '../../devserver/test_support';
 import { NavigatorHost, PageStack } from '../navigation/navigator';
-import { FakePreferences, preferences } from '../platform/preferences';
-import { FakeSecureStore, secureStore } from '../platform/secure_store';
-import { FakeSoundPlayer, soundPlayer } from '../platform/sound';
-import { FakeVibrator, vibrator } from '../platform/vibration';
+import { preferences } from '../platform/preferences';
+import { FakePreferences } from '../platform/preferences.fake';
+import { secureStore } from '../platform/secure_store';
+import { FakeSecureStore } from '../platform/secure_store.fake';
+import { soundPlayer } from '../platform/sound';
+import { FakeSoundPlayer } from '../platform/sound.fake';
+import { vibrator } from '../platform/vibration';
+import { FakeVibrator } from '../platform/vibration.fake';
 import { ApiService } from '../services/api_service';
 import { OrderMemory } from '../services/order_memory';
 import { SecureToken } from '../services/secure_token';
@@ -84,7 +88,8 @@ async function statusOf(id: number): Promise<unknown> {
 // A real server and stream: on a busy machine answers take longer than waitFor's default second.
 const eventually = (check: () => void) => waitFor(check, { timeout: 10_000 });
 
-const badge = () => screen.queryByTestId('top-bar-badge')?.textContent ?? null;
+// The count on the bell as the owner reads it; null while it shows none.
+const badge = () => screen.queryAllByRole('button', { name: 'الطلبات الجديدة' })[0]?.textContent || null;
 const card = (id: number) => screen.getByRole('button', { name: `الطلب #${id}` }).parentElement!;
 
 describe('live new orders against the local back end', () => {

@@ -1,9 +1,12 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService, type ApiList, type ApiRecord } from '../services/api_service';
-import { FakeLocalNotifications, localNotifications } from '../platform/local_notifications';
-import { FakePushMessaging, pushMessaging, type PushMessage } from '../platform/push_messaging';
-import { FakeSoundPlayer, soundPlayer } from '../platform/sound';
+import { localNotifications } from '../platform/local_notifications';
+import { FakeLocalNotifications } from '../platform/local_notifications.fake';
+import { pushMessaging, type PushMessage } from '../platform/push_messaging';
+import { FakePushMessaging } from '../platform/push_messaging.fake';
+import { soundPlayer } from '../platform/sound';
+import { FakeSoundPlayer } from '../platform/sound.fake';
 import { pullDown } from '../test/gestures';
 import { renderScreen, routeProbe } from '../test/render_screen';
 import { OrdersScreen } from './orders_screen';

@@ -1,27 +1,27 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorHost, PageStack } from '../navigation/navigator';
-import { FakePreferences, preferences } from '../platform/preferences';
-import { FakeSecureStore, secureStore } from '../platform/secure_store';
-import { ApiService } from '../services/api_service';
+import { screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { preferences } from '../platform/preferences';
+import { FakePreferences } from '../platform/preferences.fake';
+import { secureStore } from '../platform/secure_store';
+import { FakeSecureStore } from '../platform/secure_store.fake';
+import { ApiService, type KycInfoRecord } from '../services/api_service';
 import { onSignOut } from '../services/session_events';
 import { snackQueue } from '../ui/snack_bar';
+import { pullDown } from '../test/gestures';
+import { renderScreen, routeProbe, type RenderedScreen } from '../test/render_screen';
 import { OwnerFlowScreen } from './owner_flow_screen';
-
-type Reply = Record<string, unknown>;
 
 const GREEN = '#4CAF50';
 const ORANGE = '#FF9800';
 const RED = '#F44336';
 const ACCENT = '#7C4DFF';
 
-let stack: PageStack;
 let prefs: FakePreferences;
-let getStores: ReturnType<typeof vi.fn>;
-let getKyc: ReturnType<typeof vi.fn>;
-let logout: ReturnType<typeof vi.fn>;
+let getStores: MockInstance<typeof ApiService.getOwnerStores>;
+let getKyc: MockInstance<typeof ApiService.ownerGetKycInfo>;
+let logout: MockInstance<typeof ApiService.logoutOwner>;
 
-function kyc(status: string | null, reason: string | null = null): Reply {
+function kyc(status: string | null, reason: string | null = null): KycInfoRecord {
   return {
     user_name: 'x',
     store_name: '',
@@ -33,41 +33,34 @@ function kyc(status: string | null, reason: string | null = null): Reply {
   };
 }
 
-function mount(): void {
-  stack = new PageStack(
-    {
-      '/login': () => <div>sign-in page</div>,
-      '/dashboard': () => <div>dashboard page</div>,
-      '/create-store': () => <div>wizard page</div>,
-      '/kyc': () => <div>kyc page</div>,
+function open(): RenderedScreen {
+  return renderScreen(<OwnerFlowScreen role="owner" name="سارة" />, {
+    routeName: '/owner-flow',
+    routes: {
+      '/login': routeProbe('/login'),
+      '/dashboard': routeProbe('/dashboard'),
+      '/create-store': routeProbe('/create-store'),
+      '/kyc': routeProbe('/kyc'),
     },
-    (name) => <div>unknown {name}</div>,
-  );
-  stack.push(<div>beneath</div>);
-  stack.push(<OwnerFlowScreen role="owner" name="سارة" />, { routeName: '/owner-flow' });
-  render(<NavigatorHost stack={stack} />);
-}
-
-async function flush(): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(0);
   });
 }
 
-const step = (n: number) => screen.getByTestId(`step-${n}`);
-const percent = () => screen.getByTestId('progress-percent').textContent;
+const step = (n: number) => screen.getByRole('listitem', { name: `الخطوة ${n}` });
+/** The step's label chip, drawn in the step's status colour. */
+const stepLabel = (n: number) => within(step(n)).getByText(`الخطوة ${n}`);
+const stepButton = (n: number) => within(step(n)).queryByRole('button');
+const percent = () => screen.getByText(/^\d+%$/).textContent;
 const dashboardButton = () => screen.queryByRole('button', { name: 'الذهاب إلى لوحة التحكم' });
 
 beforeEach(() => {
   vi.useFakeTimers();
-  snackQueue.clear();
   prefs = new FakePreferences();
   preferences.set(prefs);
   secureStore.set(new FakeSecureStore());
-  getStores = vi.spyOn(ApiService, 'getOwnerStores') as unknown as ReturnType<typeof vi.fn>;
-  getKyc = vi.spyOn(ApiService, 'ownerGetKycInfo') as unknown as ReturnType<typeof vi.fn>;
+  getStores = vi.spyOn(ApiService, 'getOwnerStores');
+  getKyc = vi.spyOn(ApiService, 'ownerGetKycInfo');
   // The real local sign-out, on fake stores: it tells the live orders to stop.
-  logout = vi.spyOn(ApiService, 'logoutOwner') as unknown as ReturnType<typeof vi.fn>;
+  logout = vi.spyOn(ApiService, 'logoutOwner');
 });
 
 afterEach(() => {
@@ -77,28 +70,27 @@ afterEach(() => {
 });
 
 describe('steps and progress', () => {
-  it.each<[string, unknown[], string | null, string, [string, string, string], [boolean, boolean, boolean], string, string]>([
-    // name, stores, kyc status, %, colours, clickable, step 2 title, step 3 title
-    ['nothing yet', [], null, '0%', [ACCENT, ACCENT, ACCENT], [true, true, false], 'أرسل مستندات التوثيق', 'انتظار الموافقة'],
-    ['store, pending', [{ id: 1 }], 'pending', '33%', [GREEN, ORANGE, ACCENT], [false, false, false], 'جاري المراجعة', 'انتظار الموافقة'],
-    ['no store, approved', [], 'approved', '67%', [ACCENT, GREEN, GREEN], [true, false, false], 'تم التوثيق', 'تم الموافقة'],
-    ['store, approved', [{ id: 1 }], 'approved', '100%', [GREEN, GREEN, GREEN], [false, false, false], 'تم التوثيق', 'تم الموافقة'],
-    ['store, rejected', [{ id: 1 }], 'rejected', '33%', [GREEN, RED, ACCENT], [false, true, false], 'تم الرفض — يرجى إعادة التقديم', 'انتظار الموافقة'],
-    ['unknown status', [], 'cancelled', '0%', [ACCENT, ACCENT, ACCENT], [true, true, false], 'أرسل مستندات التوثيق', 'انتظار الموافقة'],
-  ])('%s', async (_name, stores, status, pct, colours, clickable, title2, title3) => {
+  it.each<[string, { id: number }[], string | null, string, [string, string, string], [boolean, boolean, boolean], string, string, boolean]>([
+    // name, stores, kyc status, %, colours, tappable, step 2 title, step 3 title, all done
+    ['nothing yet', [], null, '0%', [ACCENT, ACCENT, ACCENT], [true, true, false], 'أرسل مستندات التوثيق', 'انتظار الموافقة', false],
+    ['store, pending', [{ id: 1 }], 'pending', '33%', [GREEN, ORANGE, ACCENT], [false, false, false], 'جاري المراجعة', 'انتظار الموافقة', false],
+    ['no store, approved', [], 'approved', '67%', [ACCENT, GREEN, GREEN], [true, false, false], 'تم التوثيق', 'تم الموافقة', false],
+    ['store, approved', [{ id: 1 }], 'approved', '100%', [GREEN, GREEN, GREEN], [false, false, false], 'تم التوثيق', 'تم الموافقة', true],
+    ['store, rejected', [{ id: 1 }], 'rejected', '33%', [GREEN, RED, ACCENT], [false, true, false], 'تم الرفض — يرجى إعادة التقديم', 'انتظار الموافقة', false],
+    ['unknown status', [], 'cancelled', '0%', [ACCENT, ACCENT, ACCENT], [true, true, false], 'أرسل مستندات التوثيق', 'انتظار الموافقة', false],
+  ])('%s', async (_name, stores, status, pct, colours, tappable, title2, title3, completed) => {
     getStores.mockResolvedValue(stores);
     getKyc.mockResolvedValue(kyc(status));
-    mount();
+    const { stack, flush } = open();
     expect(screen.getByText('جاري التحميل...')).toBeInTheDocument();
     await flush();
     expect(percent()).toBe(pct);
     [1, 2, 3].forEach((n, i) => {
-      expect(step(n)).toHaveAttribute('data-status-color', colours[i]);
-      expect(step(n)).toHaveAttribute('data-clickable', String(clickable[i]));
+      expect(stepLabel(n)).toHaveStyle({ color: colours[i] });
+      expect(stepButton(n) !== null).toBe(tappable[i]);
     });
     expect(within(step(2)).getByText(title2)).toBeInTheDocument();
     expect(within(step(3)).getByText(title3)).toBeInTheDocument();
-    const completed = stores.length > 0 && status === 'approved';
     expect(dashboardButton() !== null).toBe(completed);
 
     // Back: allowed only once everything is done.
@@ -116,13 +108,13 @@ describe('steps and progress', () => {
 it('shows the rejection reason only when there is one', async () => {
   getStores.mockResolvedValue([]);
   getKyc.mockResolvedValueOnce(kyc('rejected', 'الصورة غير واضحة'));
-  mount();
+  const { stack, user, flush } = open();
   await flush();
   expect(screen.getByRole('note')).toHaveTextContent('تم رفض طلب التوثيق:');
   expect(screen.getByRole('note')).toHaveTextContent('الصورة غير واضحة');
 
   getKyc.mockResolvedValueOnce(kyc('rejected', ''));
-  fireEvent.click(within(step(2)).getByRole('button'));
+  await user.click(stepButton(2)!);
   await flush();
   stack.pop();
   await flush();
@@ -132,40 +124,37 @@ it('shows the rejection reason only when there is one', async () => {
 it('a pull reloads behind the loading view; a failed reload keeps the earlier values and shows nothing', async () => {
   getStores.mockResolvedValue([{ id: 1 }]);
   getKyc.mockResolvedValueOnce(kyc('pending'));
-  mount();
+  const { flush, snacks } = open();
   await flush();
   expect(percent()).toBe('33%');
   let fail!: (e: Error) => void;
   getKyc.mockReturnValueOnce(new Promise((_r, reject) => (fail = reject)));
-  const list = screen.getByTestId('owner-flow-list');
-  fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
-  fireEvent.touchMove(list, { touches: [{ clientY: 120 }] });
-  fireEvent.touchEnd(list);
+  await pullDown(screen.getByText('خطواتك نحو النجاح', { selector: 'h2' }));
   await flush();
   expect(screen.getByText('جاري التحميل...')).toBeInTheDocument();
   fail(new Error('خطأ في جلب بيانات KYC'));
   await flush();
   expect(percent()).toBe('33%');
   expect(within(step(2)).getByText('جاري المراجعة')).toBeInTheDocument();
-  expect(snackQueue.pending()).toEqual([]);
+  expect(snacks()).toEqual([]);
 });
 
 it('the first load failing shows the starting state', async () => {
   getStores.mockRejectedValue(new TypeError('fetch failed'));
-  mount();
+  const { flush, snacks } = open();
   await flush();
   expect(percent()).toBe('0%');
-  expect(step(1)).toHaveAttribute('data-clickable', 'true');
-  expect(step(2)).toHaveAttribute('data-clickable', 'true');
-  expect(snackQueue.pending()).toEqual([]);
+  expect(stepButton(1)).not.toBeNull();
+  expect(stepButton(2)).not.toBeNull();
+  expect(snacks()).toEqual([]);
 });
 
 it('a step opens its page (identity checks with role and name) and reloads when it closes', async () => {
   getStores.mockResolvedValue([]);
   getKyc.mockResolvedValue(kyc(null));
-  mount();
+  const { stack, user, flush } = open();
   await flush();
-  fireEvent.click(within(step(1)).getByRole('button'));
+  await user.click(stepButton(1)!);
   await flush();
   expect(stack.routeNames()).toEqual([null, '/owner-flow', '/create-store']);
   expect(stack.top?.args).toBeUndefined();
@@ -173,9 +162,12 @@ it('a step opens its page (identity checks with role and name) and reloads when 
   stack.pop('created');
   await flush();
   expect(getStores).toHaveBeenCalledTimes(2);
-  expect(step(1)).toHaveAttribute('data-completed', 'true');
+  // Done: green, with its check, and no longer tappable.
+  expect(stepLabel(1)).toHaveStyle({ color: GREEN });
+  expect(within(step(1)).getByText('إنشاء المتجر')).toHaveStyle({ color: GREEN });
+  expect(stepButton(1)).toBeNull();
 
-  fireEvent.click(within(step(2)).getByRole('button'));
+  await user.click(stepButton(2)!);
   await flush();
   expect(stack.routeNames()).toEqual([null, '/owner-flow', '/kyc']);
   expect(stack.top?.args).toEqual({ role: 'owner', name: 'سارة' });
@@ -183,7 +175,7 @@ it('a step opens its page (identity checks with role and name) and reloads when 
   stack.pop();
   await flush();
   expect(percent()).toBe('100%');
-  fireEvent.click(dashboardButton()!);
+  await user.click(dashboardButton()!);
   await flush();
   expect(stack.routeNames()).toEqual([null, '/dashboard']);
   expect(stack.top?.args).toBeUndefined();
@@ -192,16 +184,14 @@ it('a step opens its page (identity checks with role and name) and reloads when 
 it('two quick taps on a step open its page once; after it closes the step opens again', async () => {
   getStores.mockResolvedValue([]);
   getKyc.mockResolvedValue(kyc(null));
-  mount();
+  const { stack, user, flush } = open();
   await flush();
-  const tile = within(step(2)).getByRole('button');
-  fireEvent.click(tile);
-  fireEvent.click(tile);
+  await user.dblClick(stepButton(2)!);
   await flush();
   expect(stack.routeNames()).toEqual([null, '/owner-flow', '/kyc']);
   stack.pop();
   await flush();
-  fireEvent.click(within(step(2)).getByRole('button'));
+  await user.click(stepButton(2)!);
   await flush();
   expect(stack.routeNames()).toEqual([null, '/owner-flow', '/kyc']);
 });
@@ -213,9 +203,9 @@ it.each([false, true])('sign-out (local sign-out failing: %s) clears everything 
   await prefs.setString('fcm_token', 'p');
   await prefs.setInt('owner_store_id', 4);
   getStores.mockReturnValue(new Promise(() => {})); // still loading
-  mount();
+  const { stack, user, flush } = open();
   await flush();
-  fireEvent.click(screen.getByRole('button', { name: 'تسجيل الخروج' }));
+  await user.click(screen.getByRole('button', { name: 'تسجيل الخروج' }));
   await flush();
   expect(logout).toHaveBeenCalledTimes(1);
   expect(stopped).toHaveBeenCalledTimes(failing ? 0 : 1);

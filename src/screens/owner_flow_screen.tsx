@@ -1,262 +1,72 @@
 import { Box, CircularProgress, IconButton, LinearProgress, Typography } from '@mui/material';
 import { keyframes } from '@emotion/react';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
-import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
-import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import CheckRounded from '@mui/icons-material/CheckRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
-import StoreOutlined from '@mui/icons-material/StoreOutlined';
 import StoreRounded from '@mui/icons-material/StoreRounded';
-import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
-import { useCallback, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useRef, type ReactNode } from 'react';
+import { usePageLoad } from '../hooks/use_page_load';
 import { useBackHandler, useNavigator, usePage } from '../navigation/navigator';
-import { preferences } from '../platform/preferences';
 import { ApiService } from '../services/api_service';
+import { signOut } from '../services/session';
+import { AppButton } from '../ui/app_button';
 import { withOpacity } from '../ui/colors';
-import { showSnackBar } from '../ui/snack_bar';
+import { NoteBox } from '../ui/note_box';
+import { PageHeader, PageRoot } from '../ui/page';
+import { PullToRefresh } from '../ui/pull_to_refresh';
+import { snackPresets } from '../ui/snack_presets';
+import { seedScheme } from '../ui/theme';
 import { isJsonMap, strictText } from '../util/read';
+import { ACCENT, ACCENT_DARK, TimelineStep, buildSteps, calculateProgress } from './owner_flow/steps';
 
 export interface OwnerFlowScreenProps {
   role: string;
   name: string;
 }
 
-const ACCENT = '#7C4DFF';
-const ACCENT_DARK = '#5A3A9E';
-const GREEN = '#4CAF50';
-const ORANGE = '#FF9800';
-const RED = '#F44336';
-
-export type StepIcon = 'store' | 'verified' | 'check';
-
-/** One checklist step, rebuilt on every redraw from the loaded state. */
-export interface OnboardingStep {
-  title: string;
-  description: string;
-  icon: StepIcon;
-  completed: boolean;
-  status: string;
-  clickable: boolean;
-}
-
-const KYC_TEXTS: Record<string, { title: string; description: string }> = {
-  approved: { title: 'تم التوثيق', description: 'تم التحقق من هويتك بنجاح' },
-  pending: { title: 'جاري المراجعة', description: 'طلب التوثيق قيد المراجعة' },
-  rejected: { title: 'تم الرفض — يرجى إعادة التقديم', description: 'تم رفض التوثيق. يرجى مراجعة الأسباب وإعادة رفع المستندات.' },
-};
-const KYC_NOT_SENT = { title: 'أرسل مستندات التوثيق', description: 'تحقق من هويتك بتقديم المستندات المطلوبة' };
-
-export function buildSteps(hasStore: boolean, kycStatus: string): OnboardingStep[] {
-  const approved = kycStatus === 'approved';
-  const kyc = Object.prototype.hasOwnProperty.call(KYC_TEXTS, kycStatus) ? KYC_TEXTS[kycStatus] : KYC_NOT_SENT;
-  return [
-    {
-      title: 'إنشاء المتجر',
-      description: 'قم بإعداد متجرك وأضف معلومات أساسية عن منتجاتك',
-      icon: 'store',
-      completed: hasStore,
-      status: 'default',
-      clickable: !hasStore,
-    },
-    {
-      title: kyc.title,
-      description: kyc.description,
-      icon: 'verified',
-      completed: approved,
-      status: kycStatus,
-      clickable: kycStatus !== 'pending' && !approved,
-    },
-    {
-      title: approved ? 'تم الموافقة' : 'انتظار الموافقة',
-      description: approved ? 'يمكنك الآن البدء باستخدام لوحة التحكم' : 'سيقوم فريق المراجعة بالتحقق قريباً',
-      icon: 'check',
-      completed: approved,
-      status: 'default',
-      clickable: false,
-    },
-  ];
-}
-
-export function calculateProgress(steps: OnboardingStep[]): number {
-  if (steps.length === 0) return 0;
-  return steps.filter((s) => s.completed).length / steps.length;
-}
-
-export function stepStatusColor(step: OnboardingStep): string {
-  if (step.completed) return GREEN;
-  if (step.status === 'pending') return ORANGE;
-  if (step.status === 'rejected') return RED;
-  return ACCENT;
-}
-
-
 const cardIn = keyframes`
   from { opacity: 0; transform: translateY(20%); }
   to { opacity: 1; transform: translateY(0); }
 `;
 
-function iconOf(kind: StepIcon, color: string): ReactNode {
-  const sx = { color, fontSize: 24 };
-  if (kind === 'store') return <StoreOutlined sx={sx} />;
-  if (kind === 'verified') return <VerifiedUserOutlined sx={sx} />;
-  return <CheckCircleOutlineRounded sx={sx} />;
+const snack = snackPresets({ refused: '#EF5350' });
+
+interface ChecklistState {
+  hasStore: boolean;
+  kycStatus: string;
+  rejectionReason: string | null;
 }
 
-function TimelineStep({
-  step,
-  number,
-  isLast,
-  onTap,
-}: {
-  step: OnboardingStep;
-  number: number;
-  isLast: boolean;
-  onTap: () => void;
-}): ReactNode {
-  const [pressed, setPressed] = useState(false);
-  const color = stepStatusColor(step);
-  const tinted = step.completed || step.status === 'pending' || step.status === 'rejected';
-  const active = step.clickable && pressed;
-  const press = step.clickable
-    ? {
-        onPointerDown: () => setPressed(true),
-        onPointerUp: () => setPressed(false),
-        onPointerCancel: () => setPressed(false),
-        onPointerLeave: () => setPressed(false),
-        onClick: onTap,
-        role: 'button',
-        tabIndex: 0,
-        onKeyDown: (e: { key: string }) => {
-          if (e.key === 'Enter' || e.key === ' ') onTap();
-        },
-      }
-    : {};
-  return (
-    <Box
-      data-testid={`step-${number}`}
-      data-status-color={color}
-      data-clickable={step.clickable ? 'true' : 'false'}
-      data-completed={step.completed ? 'true' : 'false'}
-      sx={{ display: 'flex', gap: 1.5, alignItems: 'stretch' }}
-    >
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flexShrink: 0 }}>
-        <Box
-          sx={{
-            width: 50,
-            height: 50,
-            borderRadius: '50%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            background: step.completed ? `linear-gradient(135deg, ${GREEN}, #45A049)` : withOpacity(color, 0.12),
-            transform: `scale(${active ? 1.2 : 1})`,
-            transition: 'transform 300ms ease-in-out',
-          }}
-        >
-          {step.completed ? <CheckRounded sx={{ color: '#FFFFFF' }} /> : iconOf(step.icon, color)}
-        </Box>
-        {isLast ? null : (
-          <Box
-            sx={{
-              width: 2,
-              height: 60,
-              background: `linear-gradient(to bottom, ${withOpacity(color, 0.5)}, ${withOpacity(color, 0.1)})`,
-            }}
-          />
-        )}
-      </Box>
-      <Box
-        {...press}
-        aria-disabled={step.clickable ? undefined : true}
-        sx={{
-          flex: 1,
-          mb: isLast ? 0 : 1,
-          p: 2,
-          borderRadius: '16px',
-          border: `1px solid ${withOpacity(color, 0.3)}`,
-          bgcolor: tinted ? withOpacity(color, 0.06) : '#FFFFFF',
-          cursor: step.clickable ? 'pointer' : 'default',
-          transform: `scale(${active ? 1 : 0.95})`,
-          transition: 'transform 300ms ease-in-out',
-          userSelect: 'none',
-        }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <Box
-            component="span"
-            sx={{ fontSize: 11, fontWeight: 700, color, bgcolor: withOpacity(color, 0.1), px: 1, py: 0.25, borderRadius: '8px' }}
-          >
-            {'الخطوة ' + number}
-          </Box>
-          {step.completed ? (
-            <CheckCircleRounded sx={{ color: GREEN, fontSize: 20 }} />
-          ) : (
-            <ArrowForwardIosRounded sx={{ color: step.clickable ? '#BDBDBD' : '#E0E0E0', fontSize: 16, transform: 'scaleX(-1)' }} />
-          )}
-        </Box>
-        <Typography sx={{ mt: 1, fontWeight: 700, fontSize: 15, color: step.completed ? color : 'rgba(0,0,0,0.87)' }}>
-          {step.title}
-        </Typography>
-        <Typography
-          sx={{
-            mt: 0.5,
-            fontSize: 13,
-            color: '#757575',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {step.description}
-        </Typography>
-      </Box>
-    </Box>
-  );
-}
+const NOTHING_YET: ChecklistState = { hasStore: false, kycStatus: 'default', rejectionReason: null };
 
-const PULL_TRIGGER_PX = 70;
+/** The store list, then the verification info. */
+async function loadChecklist(): Promise<ChecklistState> {
+  const stores: unknown = await ApiService.getOwnerStores();
+  if (!Array.isArray(stores)) throw new Error('unexpected store list');
+  const info: unknown = await ApiService.ownerGetKycInfo();
+  if (!isJsonMap(info)) throw new Error('unexpected verification info');
+  return {
+    hasStore: stores.length > 0,
+    kycStatus: strictText(info['kyc_status'], null) ?? 'default',
+    rejectionReason: strictText(info['rejection_reason'], null),
+  };
+}
 
 export function OwnerFlowScreen({ role, name }: OwnerFlowScreenProps): ReactNode {
   const nav = useNavigator();
   const page = usePage();
-  const [hasStore, setHasStore] = useState(false);
-  const [kycStatus, setKycStatus] = useState('default');
-  const [rejectionReason, setRejectionReason] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
-  const started = useRef(false);
+  const load = usePageLoad(async () => {
+    try {
+      return await loadChecklist();
+    } catch (e) {
+      // A failed load keeps what is shown (the starting state the first time), without a message.
+      console.error('checklist load failed:', e);
+      throw e;
+    }
+  });
   // A second tap before the step's page shows would open it twice.
   const stepOpen = useRef(false);
-  const pull = useRef<{ startY: number; distance: number } | null>(null);
-  const [pullDistance, setPullDistance] = useState(0);
-
-  const loadStatus = useCallback(async () => {
-    setLoading(true);
-    try {
-      const stores: unknown = await ApiService.getOwnerStores();
-      if (!Array.isArray(stores)) throw new Error('unexpected store list');
-      const info: unknown = await ApiService.ownerGetKycInfo();
-      if (!isJsonMap(info)) throw new Error('unexpected verification info');
-      const status = strictText(info['kyc_status'], null) ?? 'default';
-      const reason = strictText(info['rejection_reason'], null);
-      if (!page.isMounted()) return;
-      setHasStore(stores.length > 0);
-      setKycStatus(status);
-      setRejectionReason(reason);
-      setLoading(false);
-    } catch (e) {
-      console.error('checklist load failed:', e);
-      if (page.isMounted()) setLoading(false);
-    }
-  }, [page]);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void loadStatus();
-  }, [loadStatus]);
+  const { hasStore, kycStatus, rejectionReason } = load.data ?? NOTHING_YET;
 
   const steps = buildSteps(hasStore, kycStatus);
   const flowCompleted = hasStore && kycStatus === 'approved';
@@ -264,13 +74,7 @@ export function OwnerFlowScreen({ role, name }: OwnerFlowScreenProps): ReactNode
   const percent = Math.round(progress * 100);
 
   useBackHandler(!flowCompleted, () => {
-    showSnackBar({
-      message: 'يجب إكمال جميع الخطوات قبل الرجوع',
-      background: '#EF5350',
-      textColor: '#FFFFFF',
-      floating: true,
-      radius: 12,
-    });
+    snack.refused('يجب إكمال جميع الخطوات قبل الرجوع');
     return true;
   });
 
@@ -282,216 +86,141 @@ export function OwnerFlowScreen({ role, name }: OwnerFlowScreenProps): ReactNode
     } finally {
       stepOpen.current = false;
     }
-    if (page.isMounted()) await loadStatus();
+    await load.reload();
   };
 
   const logout = async () => {
-    const prefs = preferences.get();
-    try {
-      // Also stops this owner's live orders.
-      await ApiService.logoutOwner();
-    } catch (e) {
-      console.error('sign-out failed:', e);
-    }
-    try {
-      // Everything goes, even if the sign-out above failed half way.
-      await prefs.clear();
-    } catch (e) {
-      console.error('clearing preferences failed:', e);
-    }
+    await signOut({ wipeDevice: true });
     void nav.pushNamedAndRemoveAll('/login');
   };
 
-  const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
-    if (e.currentTarget.scrollTop > 0 || loading) return;
-    pull.current = { startY: e.touches[0].clientY, distance: 0 };
-  };
-  const onTouchMove = (e: TouchEvent<HTMLDivElement>) => {
-    if (!pull.current) return;
-    const d = Math.max(0, e.touches[0].clientY - pull.current.startY);
-    pull.current.distance = d;
-    setPullDistance(Math.min(d, PULL_TRIGGER_PX * 1.5));
-  };
-  const onTouchEnd = () => {
-    const p = pull.current;
-    pull.current = null;
-    setPullDistance(0);
-    if (p && p.distance >= PULL_TRIGGER_PX) void loadStatus();
-  };
-
   return (
-    <Box dir="rtl" sx={{ minHeight: '100vh', bgcolor: '#F8F9FF', display: 'flex', flexDirection: 'column' }}>
-      <Box
-        component="header"
-        sx={{
-          height: 70,
-          bgcolor: '#FFFFFF',
-          boxShadow: '0 2px 8px rgba(0,0,0,0.05)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          px: 2,
-          flexShrink: 0,
-        }}
-      >
-        <Box sx={{ width: 44 }} />
-        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700 }}>
-          تفعيل الحساب
-        </Typography>
-        <IconButton
-          aria-label="تسجيل الخروج"
-          onClick={() => void logout()}
-          sx={{ width: 44, height: 44, borderRadius: '12px', bgcolor: withOpacity('#EF4444', 0.1), color: '#EF4444' }}
-        >
-          <LogoutRounded />
-        </IconButton>
-      </Box>
+    <PageRoot background="#F8F9FF">
+      <PageHeader
+        title="تفعيل الحساب"
+        centerTitle
+        titleSize={18}
+        color={seedScheme.onSurface}
+        background="#FFFFFF"
+        actions={
+          <IconButton
+            aria-label="تسجيل الخروج"
+            onClick={() => void logout()}
+            sx={{ width: 44, height: 44, borderRadius: '12px', bgcolor: withOpacity('#EF4444', 0.1), color: '#EF4444' }}
+          >
+            <LogoutRounded />
+          </IconButton>
+        }
+        sx={{ pt: 'calc(11px + env(safe-area-inset-top))', pb: '11px', px: 2, boxShadow: '0 2px 8px rgba(0,0,0,0.05)', flexShrink: 0 }}
+      />
 
-      {loading ? (
+      {load.loading ? (
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress sx={{ color: ACCENT }} />
           <Typography sx={{ mt: 2, color: '#9E9E9E' }}>جاري التحميل...</Typography>
         </Box>
       ) : (
-        <Box
-          data-testid="owner-flow-list"
-          onTouchStart={onTouchStart}
-          onTouchMove={onTouchMove}
-          onTouchEnd={onTouchEnd}
-          onTouchCancel={onTouchEnd}
-          sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 4, pt: 2 }}
-        >
-          {pullDistance > 0 ? (
-            <Box sx={{ display: 'flex', justifyContent: 'center', height: pullDistance / 2, alignItems: 'center' }}>
-              <CircularProgress
-                size={22}
-                variant="determinate"
-                value={Math.min(100, (pullDistance / PULL_TRIGGER_PX) * 100)}
-                sx={{ color: ACCENT }}
-              />
-            </Box>
-          ) : null}
-
-          <Box
-            sx={{
-              bgcolor: '#FFFFFF',
-              borderRadius: '20px',
-              p: 2.5,
-              boxShadow: '0 4px 16px rgba(124,77,255,0.08)',
-              animation: `${cardIn} 600ms linear both`,
-            }}
-          >
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-              <Box
-                sx={{
-                  width: 56,
-                  height: 56,
-                  borderRadius: '16px',
-                  background: `linear-gradient(135deg, ${ACCENT}, ${ACCENT_DARK})`,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  flexShrink: 0,
-                }}
-              >
-                <StoreRounded sx={{ color: '#FFFFFF' }} />
-              </Box>
-              <Box sx={{ flex: 1 }}>
-                <Typography sx={{ fontSize: 14, color: '#757575' }}>مرحباً بك 👋</Typography>
-                <Typography sx={{ fontSize: 18, fontWeight: 700, color: ACCENT }}>{name}</Typography>
-                <Typography sx={{ fontSize: 13, color: '#757575' }}>أبدا الان في رحلة تساعد نمو مشروعك التجاري</Typography>
-              </Box>
-            </Box>
-            <Box sx={{ mt: 2, p: 1.5, borderRadius: '12px', bgcolor: withOpacity(ACCENT, 0.05) }}>
-              <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', mb: 1 }}>
-                <Typography sx={{ fontSize: 13, fontWeight: 600 }}>تقدم الإنجاز</Typography>
+        <PullToRefresh onRefresh={load.reload} color={ACCENT}>
+          <Box sx={{ flex: 1, px: 2, pb: 4, pt: 2 }}>
+            <Box
+              sx={{
+                bgcolor: '#FFFFFF',
+                borderRadius: '20px',
+                p: 2.5,
+                boxShadow: '0 4px 16px rgba(124,77,255,0.08)',
+                animation: `${cardIn} 600ms linear both`,
+              }}
+            >
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
                 <Box
-                  data-testid="progress-percent"
-                  sx={{ fontSize: 12, fontWeight: 700, color: ACCENT, bgcolor: withOpacity(ACCENT, 0.12), px: 1, borderRadius: '8px' }}
+                  sx={{
+                    width: 56,
+                    height: 56,
+                    borderRadius: '16px',
+                    background: `linear-gradient(135deg, ${ACCENT}, ${ACCENT_DARK})`,
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    flexShrink: 0,
+                  }}
                 >
-                  {`${percent}%`}
+                  <StoreRounded sx={{ color: '#FFFFFF' }} />
+                </Box>
+                <Box sx={{ flex: 1 }}>
+                  <Typography sx={{ fontSize: 14, color: '#757575' }}>مرحباً بك 👋</Typography>
+                  <Typography sx={{ fontSize: 18, fontWeight: 700, color: ACCENT }}>{name}</Typography>
+                  <Typography sx={{ fontSize: 13, color: '#757575' }}>أبدا الان في رحلة تساعد نمو مشروعك التجاري</Typography>
                 </Box>
               </Box>
-              <LinearProgress
-                variant="determinate"
-                value={progress * 100}
-                aria-label="تقدم الإنجاز"
-                sx={{
-                  height: 6,
-                  borderRadius: 3,
-                  bgcolor: withOpacity(ACCENT, 0.15),
-                  '& .MuiLinearProgress-bar': { bgcolor: ACCENT, borderRadius: 3 },
-                }}
+              <Box sx={{ mt: 2, p: 1.5, borderRadius: '12px', bgcolor: withOpacity(ACCENT, 0.05) }}>
+                <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', mb: 1 }}>
+                  <Typography sx={{ fontSize: 13, fontWeight: 600 }}>تقدم الإنجاز</Typography>
+                  <Box
+                    data-testid="progress-percent"
+                    sx={{ fontSize: 12, fontWeight: 700, color: ACCENT, bgcolor: withOpacity(ACCENT, 0.12), px: 1, borderRadius: '8px' }}
+                  >
+                    {`${percent}%`}
+                  </Box>
+                </Box>
+                <LinearProgress
+                  variant="determinate"
+                  value={progress * 100}
+                  aria-label="تقدم الإنجاز"
+                  sx={{
+                    height: 6,
+                    borderRadius: 3,
+                    bgcolor: withOpacity(ACCENT, 0.15),
+                    '& .MuiLinearProgress-bar': { bgcolor: ACCENT, borderRadius: 3 },
+                  }}
+                />
+              </Box>
+            </Box>
+
+            {kycStatus === 'rejected' && rejectionReason ? (
+              <NoteBox
+                color="#E53935"
+                icon={<ErrorOutlineRounded />}
+                textColor="inherit"
+                sx={{ mt: 2, gap: 1, bgcolor: '#FFEBEE', border: '1px solid #E57373', fontSize: 13, whiteSpace: 'pre-line', lineHeight: 1.5 }}
+              >
+                {'تم رفض طلب التوثيق:\n' + rejectionReason}
+              </NoteBox>
+            ) : null}
+
+            <Typography component="h2" sx={{ mt: 3, mb: 2, fontSize: 17, fontWeight: 700 }}>
+              خطواتك نحو النجاح
+            </Typography>
+
+            <Box role="list" aria-label="خطواتك نحو النجاح">
+              {steps.map((step, i) => (
+                <TimelineStep
+                  key={i}
+                  step={step}
+                  number={i + 1}
+                  isLast={i === steps.length - 1}
+                  onTap={() => {
+                    if (!step.clickable) return;
+                    if (i === 0) void openStep('/create-store');
+                    else if (i === 1) void openStep('/kyc');
+                  }}
+                />
+              ))}
+            </Box>
+
+            {flowCompleted ? (
+              <AppButton
+                label="الذهاب إلى لوحة التحكم"
+                onClick={() => void page.replaceWithNamed('/dashboard')}
+                background={`linear-gradient(135deg, ${ACCENT}, ${ACCENT_DARK})`}
+                endIcon={<ArrowBackRounded />}
+                height={56}
+                radius={14}
+                sx={{ mt: 3 }}
               />
-            </Box>
+            ) : null}
           </Box>
-
-          {kycStatus === 'rejected' && rejectionReason ? (
-            <Box
-              role="note"
-              sx={{
-                mt: 2,
-                p: 1.5,
-                display: 'flex',
-                gap: 1,
-                alignItems: 'flex-start',
-                bgcolor: '#FFEBEE',
-                border: '1px solid #E57373',
-                borderRadius: '12px',
-              }}
-            >
-              <ErrorOutlineRounded sx={{ color: '#E53935' }} />
-              <Typography sx={{ fontSize: 13, whiteSpace: 'pre-line' }}>{'تم رفض طلب التوثيق:\n' + rejectionReason}</Typography>
-            </Box>
-          ) : null}
-
-          <Typography component="h2" sx={{ mt: 3, mb: 2, fontSize: 17, fontWeight: 700 }}>
-            خطواتك نحو النجاح
-          </Typography>
-
-          {steps.map((step, i) => (
-            <TimelineStep
-              key={i}
-              step={step}
-              number={i + 1}
-              isLast={i === steps.length - 1}
-              onTap={() => {
-                if (!step.clickable) return;
-                if (i === 0) void openStep('/create-store');
-                else if (i === 1) void openStep('/kyc');
-              }}
-            />
-          ))}
-
-          {flowCompleted ? (
-            <Box
-              component="button"
-              type="button"
-              onClick={() => void page.replaceWithNamed('/dashboard')}
-              sx={{
-                mt: 3,
-                width: '100%',
-                height: 56,
-                border: 0,
-                borderRadius: '14px',
-                background: `linear-gradient(135deg, ${ACCENT}, ${ACCENT_DARK})`,
-                color: '#FFFFFF',
-                font: 'inherit',
-                fontSize: 16,
-                fontWeight: 700,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                gap: 1,
-                cursor: 'pointer',
-              }}
-            >
-              الذهاب إلى لوحة التحكم
-              <ArrowBackRounded />
-            </Box>
-          ) : null}
-        </Box>
+        </PullToRefresh>
       )}
-    </Box>
+    </PageRoot>
   );
 }

@@ -1,8 +1,10 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { routes } from '../navigation/routes';
-import { clipboard, FakeClipboard } from '../platform/clipboard';
-import { FakePhotoPicker, photoPicker, type PickedPhoto } from '../platform/photo_picker';
+import { clipboard } from '../platform/clipboard';
+import { FakeClipboard } from '../platform/clipboard.fake';
+import { photoPicker, type PickedPhoto } from '../platform/photo_picker';
+import { FakePhotoPicker } from '../platform/photo_picker.fake';
 import { ApiService, type ApiList, type ApiResult } from '../services/api_service';
 import { renderScreen, type RenderedScreen } from '../test/render_screen';
 import { PaymentScreen } from './payment_screen';

@@ -281,7 +281,9 @@ describe('the active switch', () => {
     await open();
     await view.user.click(switchOf('كباب'));
     await view.flush();
-    expect(updateProduct.mock.calls).toEqual([[5, 3, 'كباب', 'مشوي', 10000, false, sentPrep, stored]]);
+    expect(updateProduct.mock.calls).toEqual([
+      [5, { categoryId: 3, name: 'كباب', description: 'مشوي', priceIqd: 10000, isActive: false, requiresPrep: sentPrep, imageUrl: stored }],
+    ]);
   });
 
   it('a refused switch stays where it was and says so', async () => {

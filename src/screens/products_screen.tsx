@@ -114,7 +114,15 @@ export function ProductsScreen(): ReactNode {
     if (switching.has(id)) return;
     setSwitching((s) => new Set(s).add(id));
     try {
-      const saved = await ApiService.updateProduct(id, request.categoryId, request.name, request.description, request.price, next, request.requiresPrep, request.imageUrl);
+      const saved = await ApiService.updateProduct(id, {
+        categoryId: request.categoryId,
+        name: request.name,
+        description: request.description,
+        priceIqd: request.price,
+        isActive: next,
+        requiresPrep: request.requiresPrep,
+        imageUrl: request.imageUrl,
+      });
       if (!alive()) return;
       if (saved) {
         // A list asked for before this answer may still show the old flag: it must not land.

@@ -1,21 +1,30 @@
-import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PageStack } from '../navigation/navigator';
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import type { PageStack } from '../navigation/navigator';
 import { ApiService } from '../services/api_service';
+import { routeProbe } from '../test/render_screen';
 import { snackQueue } from '../ui/snack_bar';
-import { answerWith, flush, lastSnack, renderStack, snacks, tick, type Reply } from '../widgets/otp_test_support';
+import {
+  acceptTerms,
+  answerWith,
+  countdownText,
+  flush,
+  lastSnack,
+  openOtpScreen,
+  snacks,
+  tap,
+  tick,
+  typeInto,
+  type Reply,
+} from '../test/otp_screens';
 import { RegisterScreen } from './register_screen';
 
 function mount(): PageStack {
-  const stack = new PageStack({ '/login': () => <div>sign-in page</div> }, (name) => <div>unknown {name}</div>);
-  stack.push(<div>beneath</div>);
-  stack.push(<RegisterScreen role="owner" />, { routeName: '/register' });
-  return renderStack(stack);
+  return openOtpScreen(<RegisterScreen role="owner" />, { routeName: '/register', routes: { '/login': routeProbe('/login') } });
 }
 
-
 const input = (label: string) => screen.getByLabelText(label);
-const type = (label: string, value: string) => fireEvent.change(input(label), { target: { value } });
+const type = typeInto;
 
 interface Form {
   name: string;
@@ -26,26 +35,25 @@ interface Form {
 }
 const validForm: Form = { name: 'أحمد علي', phone: '7701234567', email: 'owner@example.com', password: 'secret1', terms: true };
 
-function fill(form: Form): void {
-  type('الاسم الكامل', form.name);
-  type('رقم الهاتف', form.phone);
-  type('البريد الإلكتروني', form.email);
-  type('كلمة المرور', form.password);
-  if (form.terms) fireEvent.click(screen.getByRole('checkbox'));
+async function fill(form: Form): Promise<void> {
+  await type('الاسم الكامل', form.name);
+  await type('رقم الهاتف', form.phone);
+  await type('البريد الإلكتروني', form.email);
+  await type('كلمة المرور', form.password);
+  if (form.terms) await acceptTerms();
 }
 
-const clickText = (text: string) => fireEvent.click(screen.getByRole('button', { name: text }));
+const clickText = tap;
 
-let sendOtp: ReturnType<typeof vi.fn>;
-let verifyOtp: ReturnType<typeof vi.fn>;
-let register: ReturnType<typeof vi.fn>;
+let sendOtp: MockInstance<typeof ApiService.ownerSendOtp>;
+let verifyOtp: MockInstance<typeof ApiService.ownerVerifyOtp>;
+let register: MockInstance<typeof ApiService.ownerRegister>;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  snackQueue.clear();
-  sendOtp = vi.spyOn(ApiService, 'ownerSendOtp') as unknown as ReturnType<typeof vi.fn>;
-  verifyOtp = vi.spyOn(ApiService, 'ownerVerifyOtp') as unknown as ReturnType<typeof vi.fn>;
-  register = vi.spyOn(ApiService, 'ownerRegister') as unknown as ReturnType<typeof vi.fn>;
+  sendOtp = vi.spyOn(ApiService, 'ownerSendOtp');
+  verifyOtp = vi.spyOn(ApiService, 'ownerVerifyOtp');
+  register = vi.spyOn(ApiService, 'ownerRegister');
   sendOtp.mockResolvedValue({ success: true, phone: '+9647701234567', request_id: 'req-1' } satisfies Reply);
   verifyOtp.mockResolvedValue({ success: true } satisfies Reply);
   register.mockResolvedValue({ success: true } satisfies Reply);
@@ -57,8 +65,8 @@ afterEach(() => {
 
 async function reachCodeStep(form: Form = validForm): Promise<PageStack> {
   const stack = mount();
-  fill(form);
-  clickText('التالي — تحقق من الهاتف');
+  await fill(form);
+  await clickText('التالي — تحقق من الهاتف');
   await flush();
   return stack;
 }
@@ -77,8 +85,8 @@ describe('RegisterScreen form step', () => {
     ['terms not accepted', { terms: false }, 'يرجى الموافقة على شروط الخدمة وسياسة الخصوصية'],
   ])('%s: %s', async (_case, change, message) => {
     mount();
-    fill({ ...validForm, ...change });
-    clickText('التالي — تحقق من الهاتف');
+    await fill({ ...validForm, ...change });
+    await clickText('التالي — تحقق من الهاتف');
     await flush();
     expect(snacks()).toEqual([{ message, green: false }]);
     expect(sendOtp).not.toHaveBeenCalled();
@@ -114,12 +122,10 @@ describe('RegisterScreen form step', () => {
     let answer!: (r: Reply) => void;
     sendOtp.mockReturnValue(new Promise<Reply>((r) => (answer = r)));
     mount();
-    fill(validForm);
-    clickText('التالي — تحقق من الهاتف');
+    await fill(validForm);
+    await clickText('التالي — تحقق من الهاتف');
     await flush();
-    const busyButton = document.querySelector('button[aria-busy="true"]');
-    expect(busyButton).not.toBeNull();
-    expect(busyButton).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'التالي — تحقق من الهاتف', busy: true })).toBeDisabled();
     await act(async () => answer({ success: false }));
     expect(screen.getByRole('button', { name: 'التالي — تحقق من الهاتف' })).toBeEnabled();
   });
@@ -129,27 +135,27 @@ describe('RegisterScreen code step', () => {
   it('shows the number the back end returned and counts down to the SMS button', async () => {
     await reachCodeStep();
     expect(screen.getByRole('heading', { name: 'تحقق من رقمك' })).toBeInTheDocument();
-    expect(screen.getByTestId('otp-phone')).toHaveTextContent('+9647701234567');
+    expect(screen.getByText('+9647701234567')).toBeInTheDocument();
     expect(lastSnack()).toEqual({ message: 'تم إرسال رمز التحقق', green: true });
-    expect(screen.getByTestId('resend-countdown')).toHaveTextContent('لم تصلك رسالة واتساب؟ انتظر 05:00');
+    expect(countdownText()).toBe('لم تصلك رسالة واتساب؟ انتظر 05:00');
     await tick(1000);
-    expect(screen.getByTestId('resend-countdown')).toHaveTextContent('04:59');
+    expect(countdownText()).toBe('لم تصلك رسالة واتساب؟ انتظر 04:59');
     await tick(299_000);
-    expect(screen.getByTestId('resend-countdown')).toHaveTextContent('00:00');
+    expect(countdownText()).toBe('لم تصلك رسالة واتساب؟ انتظر 00:00');
     expect(screen.queryByRole('button', { name: 'إرسال الرمز عبر SMS بدلاً من واتساب' })).toBeNull();
     await tick(1000);
-    expect(screen.queryByTestId('resend-countdown')).toBeNull();
+    expect(countdownText()).toBeNull();
 
     sendOtp.mockResolvedValue({ success: true, phone: '+9640000000000', request_id: 'req-2' });
-    clickText('إرسال الرمز عبر SMS بدلاً من واتساب');
+    await clickText('إرسال الرمز عبر SMS بدلاً من واتساب');
     await flush();
     expect(sendOtp).toHaveBeenLastCalledWith('+9647701234567', { channel: 'sms' });
     expect(lastSnack()).toEqual({ message: 'تم إرسال الرمز عبر SMS', green: true });
-    expect(screen.getByTestId('resend-countdown')).toHaveTextContent('05:00');
+    expect(countdownText()).toBe('لم تصلك رسالة واتساب؟ انتظر 05:00');
     // The number stays; only the request id follows the resend.
-    expect(screen.getByTestId('otp-phone')).toHaveTextContent('+9647701234567');
-    type('رمز التحقق', '123456');
-    clickText('تحقق وأنشئ الحساب');
+    expect(screen.getByText('+9647701234567')).toBeInTheDocument();
+    await type('رمز التحقق', '123456');
+    await clickText('تحقق وأنشئ الحساب');
     await flush();
     expect(verifyOtp).toHaveBeenCalledWith('+9647701234567', '123456', 'req-2');
   });
@@ -157,17 +163,17 @@ describe('RegisterScreen code step', () => {
   it('falls back to the sent number and an empty request id', async () => {
     sendOtp.mockResolvedValue({ success: true });
     await reachCodeStep();
-    expect(screen.getByTestId('otp-phone')).toHaveTextContent('+9647701234567');
-    type('رمز التحقق', '1234');
-    clickText('تحقق وأنشئ الحساب');
+    expect(screen.getByText('+9647701234567')).toBeInTheDocument();
+    await type('رمز التحقق', '1234');
+    await clickText('تحقق وأنشئ الحساب');
     await flush();
     expect(verifyOtp).toHaveBeenCalledWith('+9647701234567', '1234', '');
   });
 
   it('asks for a code of at least four digits before sending anything', async () => {
     await reachCodeStep();
-    type('رمز التحقق', '123');
-    clickText('تحقق وأنشئ الحساب');
+    await type('رمز التحقق', '123');
+    await clickText('تحقق وأنشئ الحساب');
     await flush();
     expect(lastSnack()).toEqual({ message: 'يرجى إدخال رمز التحقق', green: false });
     expect(verifyOtp).not.toHaveBeenCalled();
@@ -180,8 +186,8 @@ describe('RegisterScreen code step', () => {
   ])('a refused verification shows %s, creates no account and keeps the code step', async (_c, outcome, message) => {
     answerWith(verifyOtp, outcome);
     const stack = await reachCodeStep();
-    type('رمز التحقق', '000000');
-    clickText('تحقق وأنشئ الحساب');
+    await type('رمز التحقق', '000000');
+    await clickText('تحقق وأنشئ الحساب');
     await flush();
     expect(lastSnack()).toEqual({ message, green: false });
     expect(register).not.toHaveBeenCalled();
@@ -192,8 +198,8 @@ describe('RegisterScreen code step', () => {
 
   it('registers with the verified code as proof, then opens sign-in in its place', async () => {
     const stack = await reachCodeStep({ ...validForm, name: '  أحمد  ', email: ' owner@example.com ', password: ' pass word ' });
-    type('رمز التحقق', '654321');
-    clickText('تحقق وأنشئ الحساب');
+    await type('رمز التحقق', '654321');
+    await clickText('تحقق وأنشئ الحساب');
     await flush();
     expect(verifyOtp).toHaveBeenCalledWith('+9647701234567', '654321', 'req-1');
     expect(register).toHaveBeenCalledWith('أحمد', 'owner@example.com', '+9647701234567', ' pass word ', {
@@ -208,13 +214,13 @@ describe('RegisterScreen code step', () => {
   it('shows a refused registration (a missing proof too) and verifies again on the next press', async () => {
     register.mockResolvedValueOnce({ success: false, error: 'Phone number not verified' });
     const stack = await reachCodeStep();
-    type('رمز التحقق', '654321');
-    clickText('تحقق وأنشئ الحساب');
+    await type('رمز التحقق', '654321');
+    await clickText('تحقق وأنشئ الحساب');
     await flush();
     expect(lastSnack()).toEqual({ message: 'Phone number not verified', green: false });
     expect(stack.routeNames()).toEqual([null, '/register']);
     register.mockResolvedValueOnce({ success: false });
-    clickText('تحقق وأنشئ الحساب');
+    await clickText('تحقق وأنشئ الحساب');
     await flush();
     expect(verifyOtp).toHaveBeenCalledTimes(2);
     expect(lastSnack()).toEqual({ message: 'فشل إنشاء الحساب', green: false });
@@ -222,31 +228,35 @@ describe('RegisterScreen code step', () => {
 
   it('goes back to the form: the arrow keeps the code and the count, the change button clears both', async () => {
     await reachCodeStep();
-    type('رمز التحقق', '4321');
+    await type('رمز التحقق', '4321');
     await tick(10_000);
-    fireEvent.click(screen.getByRole('button', { name: 'رجوع' }));
+    await tap('رجوع');
     expect(screen.getByRole('heading', { name: 'إنشاء حساب جديد' })).toBeInTheDocument();
     expect(input('البريد الإلكتروني')).toHaveValue('owner@example.com');
+    // The messages' own timers aside, the count still runs.
+    snackQueue.clear();
+    await flush();
     expect(vi.getTimerCount()).toBeGreaterThan(0);
 
-    clickText('التالي — تحقق من الهاتف');
+    await clickText('التالي — تحقق من الهاتف');
     await flush();
     expect(input('رمز التحقق')).toHaveValue('4321');
-    expect(screen.getByTestId('resend-countdown')).toHaveTextContent('05:00');
+    expect(countdownText()).toBe('لم تصلك رسالة واتساب؟ انتظر 05:00');
 
-    clickText('تغيير رقم الهاتف أو البيانات');
+    await clickText('تغيير رقم الهاتف أو البيانات');
     await tick(5000);
     expect(screen.getByRole('heading', { name: 'إنشاء حساب جديد' })).toBeInTheDocument();
     sendOtp.mockReturnValue(new Promise(() => {}));
-    clickText('التالي — تحقق من الهاتف');
-    await flush();
-    // The stopped count no longer ticks, and a pending send keeps the form.
+    await clickText('التالي — تحقق من الهاتف');
+    // The messages' and the taps' timers aside: the stopped count no longer ticks, and a pending send keeps the form.
+    snackQueue.clear();
+    await tick(1000);
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it('the arrow on the form closes the screen', async () => {
     const stack = mount();
-    fireEvent.click(screen.getByRole('button', { name: 'رجوع' }));
+    await tap('رجوع');
     expect(stack.length).toBe(1);
   });
 
@@ -254,8 +264,8 @@ describe('RegisterScreen code step', () => {
     let answer!: (r: Reply) => void;
     verifyOtp.mockReturnValue(new Promise<Reply>((r) => (answer = r)));
     const stack = await reachCodeStep();
-    type('رمز التحقق', '123456');
-    clickText('تحقق وأنشئ الحساب');
+    await type('رمز التحقق', '123456');
+    await clickText('تحقق وأنشئ الحساب');
     await flush();
     snackQueue.clear();
     act(() => {

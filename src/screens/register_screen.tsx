@@ -1,5 +1,4 @@
-import { Box, Button, Typography } from '@mui/material';
-import { keyframes } from '@emotion/react';
+import { Box, Typography } from '@mui/material';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LoginRounded from '@mui/icons-material/LoginRounded';
@@ -9,9 +8,15 @@ import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import PhoneIphoneRounded from '@mui/icons-material/PhoneIphoneRounded';
 import { useRef, useState, type ReactNode } from 'react';
+import { useAlive } from '../hooks/use_alive';
 import { useNavigator, usePage } from '../navigation/navigator';
 import { ApiService } from '../services/api_service';
+import { isSuccess, replyError } from '../util/read';
+import { fadeIn } from '../ui/animations';
+import { AppButton } from '../ui/app_button';
 import { colors, withOpacity } from '../ui/colors';
+import { NoteBox } from '../ui/note_box';
+import { PageRoot } from '../ui/page';
 import {
   ModernTextField,
   OrDivider,
@@ -20,8 +25,8 @@ import {
   PrimaryAuthButton,
   TermsAgreementRow,
 } from '../widgets/auth_fields';
-import { OtpCodeField, OtpTopBar, ResendOffer, isSuccess, replyText, useOtpRequests } from '../widgets/otp_widgets';
-import { useKeepActionAboveKeyboard } from '../util/keyboard';
+import { OtpCodeField, OtpTopBar, ResendOffer, useOtpRequests } from '../widgets/otp_widgets';
+import { useKeepActionAboveKeyboard } from '../ui/keyboard';
 import { withIraqDialCode } from '../util/phone';
 import { LoginScreen } from './login_screen';
 
@@ -31,8 +36,6 @@ export interface RegisterScreenProps {
 
 const ACCENT = colors.indigo;
 const EMAIL_PATTERN = /^[^@]+@[^@]+\.[^@]+/;
-
-const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
 /** The form's checks in their order; the first failing one names its message. */
 export function registerFormError(form: {
@@ -54,6 +57,7 @@ export function registerFormError(form: {
 export function RegisterScreen(_props: RegisterScreenProps): ReactNode {
   const nav = useNavigator();
   const page = usePage();
+  const alive = useAlive();
   const requests = useOtpRequests((phone, options) => ApiService.ownerSendOtp(phone, options));
   const { countdown, loading, otpPhone, requestId, toast, run } = requests;
 
@@ -86,7 +90,7 @@ export function RegisterScreen(_props: RegisterScreenProps): ReactNode {
     run(async () => {
       const verified = await ApiService.ownerVerifyOtp(otpPhone, code, requestId);
       if (!isSuccess(verified)) {
-        toast(replyText(verified, 'error') ?? 'الرمز غير صحيح');
+        toast(replyError(verified, 'الرمز غير صحيح'));
         return;
       }
       // The verified code and its request go along so the back end can tell the number was proven.
@@ -96,9 +100,9 @@ export function RegisterScreen(_props: RegisterScreenProps): ReactNode {
       });
       if (isSuccess(reply)) {
         toast('تم إنشاء الحساب بنجاح', true);
-        if (page.isMounted()) void page.replaceWithNamed('/login');
+        if (alive()) void page.replaceWithNamed('/login');
       } else {
-        toast(replyText(reply, 'error') ?? 'فشل إنشاء الحساب');
+        toast(replyError(reply, 'فشل إنشاء الحساب'));
       }
     });
   };
@@ -148,20 +152,22 @@ export function RegisterScreen(_props: RegisterScreenProps): ReactNode {
         obscure={obscurePassword}
         onToggleObscure={() => setObscurePassword((o) => !o)}
       />
-      <Box
+      <NoteBox
+        color={ACCENT}
+        icon={<InfoOutlined sx={{ fontSize: 20 }} />}
+        textColor="#4B5563"
         sx={{
-          display: 'flex',
           alignItems: 'center',
           gap: 1,
-          p: 1.5,
-          borderRadius: '12px',
           backgroundColor: withOpacity(ACCENT, 0.05),
           border: `1px solid ${withOpacity(ACCENT, 0.1)}`,
+          fontSize: 13,
+          lineHeight: 1.5,
+          '& > span': { mt: 0 },
         }}
       >
-        <InfoOutlined sx={{ color: ACCENT, fontSize: 20 }} />
-        <Typography sx={{ fontSize: 13, color: '#4B5563' }}>كلمة المرور يجب أن تكون 6 أحرف على الأقل</Typography>
-      </Box>
+        كلمة المرور يجب أن تكون 6 أحرف على الأقل
+      </NoteBox>
       <TermsAgreementRow checked={agreeToTerms} onChange={setAgreeToTerms} />
       <PrimaryAuthButton
         label="التالي — تحقق من الهاتف"
@@ -199,22 +205,25 @@ export function RegisterScreen(_props: RegisterScreenProps): ReactNode {
         loading={loading}
         onClick={verifyAndRegister}
       />
-      <Button
+      <AppButton
+        label="تغيير رقم الهاتف أو البيانات"
         variant="text"
+        color={ACCENT}
         disabled={loading}
         onClick={changeNumber}
-        sx={{ color: ACCENT, fontSize: 13, alignSelf: 'center', minHeight: 40 }}
-      >
-        تغيير رقم الهاتف أو البيانات
-      </Button>
+        fullWidth={false}
+        height={40}
+        fontSize={13}
+        sx={{ alignSelf: 'center', px: 1, fontWeight: 500 }}
+      />
       <ResendOffer requests={requests} />
     </Box>
   );
 
   return (
-    <Box ref={root} dir="rtl" sx={{ minHeight: '100vh', backgroundColor: '#FFFFFF' }}>
+    <PageRoot ref={root}>
       <OtpTopBar title={currentStep === 1 ? 'إنشاء حساب جديد' : 'تحقق من رقمك'} onBack={back} />
       <Box sx={{ px: 3, pb: 4, animation: `${fadeIn} 800ms ease-in` }}>{currentStep === 1 ? formStep : otpStep}</Box>
-    </Box>
+    </PageRoot>
   );
 }

@@ -1,41 +1,34 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorHost, PageStack } from '../navigation/navigator';
-import { FakePreferences, preferences } from '../platform/preferences';
-import { FakeSecureStore, secureStore } from '../platform/secure_store';
-import { ApiService } from '../services/api_service';
+import { screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import type { PageStack } from '../navigation/navigator';
+import { preferences } from '../platform/preferences';
+import { FakePreferences } from '../platform/preferences.fake';
+import { secureStore } from '../platform/secure_store';
+import { FakeSecureStore } from '../platform/secure_store.fake';
+import { ApiService, type ApiResult, type OwnerStatus } from '../services/api_service';
 import { OrderMemory } from '../services/order_memory';
 import { SecureToken } from '../services/secure_token';
 import { onSignOut } from '../services/session_events';
+import { renderScreen, routeProbe, type RenderedScreen } from '../test/render_screen';
 import { SplashScreen } from './splash_screen';
 
-type Reply = Record<string, unknown>;
+type Reply = ApiResult;
 
 let stack: PageStack;
+let user: RenderedScreen['user'];
+let tick: RenderedScreen['flush'];
 let prefs: FakePreferences;
-let getToken: ReturnType<typeof vi.fn>;
-let refreshStatus: ReturnType<typeof vi.fn>;
-let getProfile: ReturnType<typeof vi.fn>;
-let logout: ReturnType<typeof vi.fn>;
-let startListening: ReturnType<typeof vi.fn>;
+let getToken: MockInstance<typeof SecureToken.getOwnerToken>;
+let refreshStatus: MockInstance<typeof ApiService.refreshOwnerStatusFromServer>;
+let getProfile: MockInstance<typeof ApiService.getOwnerProfile>;
+let logout: MockInstance<typeof ApiService.logoutOwner>;
+let startListening: MockInstance<typeof OrderMemory.startListening>;
 
 function mount(): void {
-  stack = new PageStack(
-    {
-      '/login': () => <div>sign-in page</div>,
-      '/dashboard': () => <div>dashboard page</div>,
-      '/owner-flow': () => <div>checklist page</div>,
-    },
-    (name) => <div>unknown {name}</div>,
-  );
-  stack.push(<SplashScreen />, { routeName: null });
-  render(<NavigatorHost stack={stack} />);
-}
-
-async function tick(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
+  ({ stack, user, flush: tick } = renderScreen(<SplashScreen />, {
+    withPageBelow: false,
+    routes: { '/login': routeProbe('/login'), '/dashboard': routeProbe('/dashboard'), '/owner-flow': routeProbe('/owner-flow') },
+  }));
 }
 
 beforeEach(() => {
@@ -43,14 +36,12 @@ beforeEach(() => {
   prefs = new FakePreferences();
   preferences.set(prefs);
   secureStore.set(new FakeSecureStore());
-  getToken = vi.spyOn(SecureToken, 'getOwnerToken') as unknown as ReturnType<typeof vi.fn>;
-  getToken.mockResolvedValue('tok');
-  refreshStatus = vi.spyOn(ApiService, 'refreshOwnerStatusFromServer') as unknown as ReturnType<typeof vi.fn>;
-  getProfile = vi.spyOn(ApiService, 'getOwnerProfile') as unknown as ReturnType<typeof vi.fn>;
+  getToken = vi.spyOn(SecureToken, 'getOwnerToken').mockResolvedValue('tok');
+  refreshStatus = vi.spyOn(ApiService, 'refreshOwnerStatusFromServer');
+  getProfile = vi.spyOn(ApiService, 'getOwnerProfile');
   // The real local sign-out, on fake stores: it tells the live orders to stop.
-  logout = vi.spyOn(ApiService, 'logoutOwner') as unknown as ReturnType<typeof vi.fn>;
-  startListening = vi.spyOn(OrderMemory, 'startListening') as unknown as ReturnType<typeof vi.fn>;
-  startListening.mockResolvedValue(undefined);
+  logout = vi.spyOn(ApiService, 'logoutOwner');
+  startListening = vi.spyOn(OrderMemory, 'startListening').mockResolvedValue(undefined);
 });
 
 afterEach(() => {
@@ -71,9 +62,9 @@ describe('start routing', () => {
     expect(refreshStatus).not.toHaveBeenCalled();
   });
 
-  it.each<[string, string | null, string | null, Reply | null, string, Reply | undefined]>([
-    ['active', 'active', 'أحمد', null, '/dashboard', undefined],
-    ['active, no remembered name', 'active', null, null, '/dashboard', undefined],
+  it.each<[string, OwnerStatus | null, string | null, Reply, string, Reply | undefined]>([
+    ['active', 'active', 'أحمد', {}, '/dashboard', undefined],
+    ['active, no remembered name', 'active', null, {}, '/dashboard', undefined],
     [
       'pending with a rejected submission',
       'pending',
@@ -138,15 +129,15 @@ describe('blocked owner', () => {
     await tick(2800);
     expect(screen.getByText('تم حظر الحساب')).toBeInTheDocument();
     expect(screen.getByText('تم حظر حسابك. يرجى التواصل مع الدعم.')).toBeInTheDocument();
-    const backdrop = document.querySelector('.MuiBackdrop-root')!;
-    fireEvent.click(backdrop);
+    // A tap outside the dialog, on its backdrop.
+    await user.click(document.querySelector('.MuiBackdrop-root') as HTMLElement);
     stack.back();
     await tick(500);
     expect(screen.getByText('تم حظر الحساب')).toBeInTheDocument();
     expect(stack.routeNames()).toEqual([null]);
     expect(getProfile).not.toHaveBeenCalled();
 
-    fireEvent.click(screen.getByRole('button', { name: 'حسناً' }));
+    await user.click(screen.getByRole('button', { name: 'حسناً' }));
     await tick(500);
     expect(logout).toHaveBeenCalledTimes(1);
     expect(stopped).toHaveBeenCalledTimes(1);
@@ -189,7 +180,7 @@ describe('server unreachable or unreadable', () => {
     expect(stack.routeNames()).toEqual([null]);
     expect(getToken).toHaveBeenCalledTimes(1);
 
-    fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    await user.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
     await tick(0);
     expect(stack.routeNames()).toEqual(['/dashboard']);
   });

@@ -1,18 +1,22 @@
-import { Box, Button, Dialog, Typography } from '@mui/material';
+import { Box, Dialog, Typography } from '@mui/material';
 import { keyframes } from '@emotion/react';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import StoreRounded from '@mui/icons-material/StoreRounded';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useAlive } from '../hooks/use_alive';
 import { useBackHandler, usePage, type ArgsOf } from '../navigation/navigator';
 import { preferences } from '../platform/preferences';
 import { ApiService } from '../services/api_service';
-import { OrderMemory } from '../services/order_memory';
+import { PrefKeys } from '../services/prefs_keys';
 import { SecureToken } from '../services/secure_token';
+import { resumeSession, signOut } from '../services/session';
+import { AppButton } from '../ui/app_button';
+import { CONNECTION_ERROR_TEXT, RETRY_TEXT } from '../ui/load_failure';
+import { PageRoot } from '../ui/page';
 import { UnexpectedValue, isJsonMap, strictFlag } from '../util/read';
 
 export const SPLASH_WAIT_MS = 2800;
 const ENTRANCE_MS = 2200;
-const OFFLINE_TEXT = 'تعذر الاتصال بالخادم';
 
 
 /** hasStore and kycStatus from the profile reply, with the start routing's defaults. */
@@ -69,7 +73,6 @@ function Logo(): ReactNode {
         // Fade eases out; the scale overshoots a little, then settles (ease-out-back).
         animation: `${logoFade} ${ENTRANCE_MS * 0.5}ms ease-out both, ${logoScale} ${ENTRANCE_MS * 0.5}ms cubic-bezier(0.34, 1.56, 0.64, 1) both`,
       }}
-      data-testid="splash-logo"
     >
       {failed ? (
         <StoreRounded sx={{ fontSize: 60, color: '#FFFFFF' }} />
@@ -89,6 +92,7 @@ function Logo(): ReactNode {
 
 export function SplashScreen(): ReactNode {
   const page = usePage();
+  const alive = useAlive();
   const navigated = useRef(false);
   const booted = useRef(false);
   const name = useRef('Owner');
@@ -98,11 +102,11 @@ export function SplashScreen(): ReactNode {
 
   const replaceOnce = useCallback(
     <K extends '/login' | '/dashboard' | '/owner-flow'>(route: K, ...args: ArgsOf<K>) => {
-      if (!page.isMounted() || navigated.current) return;
+      if (!alive() || navigated.current) return;
       navigated.current = true;
       void page.replaceWithNamed(route, ...args);
     },
-    [page],
+    [page, alive],
   );
 
   // Status, then (unless active or blocked) the profile. A failure or an
@@ -113,7 +117,7 @@ export function SplashScreen(): ReactNode {
       const raw: unknown = await ApiService.refreshOwnerStatusFromServer();
       if (raw !== null && raw !== undefined && typeof raw !== 'string') throw new UnexpectedValue('status');
       const status = raw ?? 'inactive';
-      if (!page.isMounted()) return;
+      if (!alive()) return;
       if (status === 'active') {
         replaceOnce('/dashboard');
         return;
@@ -128,9 +132,9 @@ export function SplashScreen(): ReactNode {
       replaceOnce('/owner-flow', { role: 'owner', name: name.current });
     } catch (e) {
       console.error('start routing failed:', e);
-      if (page.isMounted()) setOffline(true);
+      if (alive()) setOffline(true);
     }
-  }, [page, replaceOnce]);
+  }, [alive, replaceOnce]);
 
   useEffect(() => {
     if (booted.current) return;
@@ -139,21 +143,21 @@ export function SplashScreen(): ReactNode {
       const token = await SecureToken.getOwnerToken();
       let remembered: string | null = null;
       try {
-        remembered = await preferences.get().getString('owner_name');
+        remembered = await preferences.get().getString(PrefKeys.ownerName);
       } catch {
         remembered = null;
       }
       name.current = remembered ?? 'Owner';
       await wait(SPLASH_WAIT_MS);
-      if (!page.isMounted()) return;
+      if (!alive()) return;
       if (token === null || token === undefined || token === '') {
         replaceOnce('/login');
         return;
       }
-      void OrderMemory.startListening();
+      resumeSession();
       await checkStatus();
     })();
-  }, [page, replaceOnce, checkStatus]);
+  }, [alive, replaceOnce, checkStatus]);
 
   // The dialog has no way out but its button; the back key leaves it open.
   useBackHandler(blocked, () => true);
@@ -161,24 +165,15 @@ export function SplashScreen(): ReactNode {
   const onBlockedOk = async () => {
     if (signingOut) return;
     setSigningOut(true);
-    try {
-      // Also stops this owner's live orders.
-      await ApiService.logoutOwner();
-    } catch (e) {
-      console.error('sign-out failed:', e);
-    }
-    if (!page.isMounted()) return;
+    await signOut();
+    if (!alive()) return;
     setBlocked(false);
     replaceOnce('/login');
   };
 
   return (
-    <Box
-      dir="rtl"
+    <PageRoot
       sx={{
-        minHeight: '100vh',
-        display: 'flex',
-        flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
         position: 'relative',
@@ -203,13 +198,18 @@ export function SplashScreen(): ReactNode {
       <Box sx={{ position: 'absolute', bottom: 56, width: '60%', maxWidth: 260, textAlign: 'center' }}>
         {offline ? (
           <Box sx={{ mb: 2 }} role="alert">
-            <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{OFFLINE_TEXT}</Typography>
-            <Button
+            <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{CONNECTION_ERROR_TEXT}</Typography>
+            <AppButton
+              label={RETRY_TEXT}
+              variant="outline"
+              color="#FFFFFF"
               onClick={() => void checkStatus()}
-              sx={{ mt: 1, color: '#FFFFFF', border: '1px solid rgba(255,255,255,0.6)', borderRadius: '12px', px: 3 }}
-            >
-              إعادة المحاولة
-            </Button>
+              fullWidth={false}
+              height={36}
+              radius={12}
+              fontSize={14}
+              sx={{ mt: 1, px: 3, fontWeight: 500, border: '1px solid rgba(255,255,255,0.6)' }}
+            />
           </Box>
         ) : null}
         <Box
@@ -244,23 +244,19 @@ export function SplashScreen(): ReactNode {
         </Typography>
         <Typography sx={{ mt: 1, fontSize: 14, color: 'text.secondary' }}>تم حظر حسابك. يرجى التواصل مع الدعم.</Typography>
         <Box sx={{ mt: 3, display: 'flex', justifyContent: 'center' }}>
-          <Button
+          <AppButton
+            label="حسناً"
+            color="#6366F1"
             onClick={() => void onBlockedOk()}
             disabled={signingOut}
-            sx={{
-              bgcolor: '#6366F1',
-              color: '#FFFFFF',
-              fontWeight: 700,
-              borderRadius: '12px',
-              px: 4,
-              '&:hover': { bgcolor: '#6366F1' },
-              '&.Mui-disabled': { bgcolor: '#6366F1', color: '#FFFFFF', opacity: 0.7 },
-            }}
-          >
-            حسناً
-          </Button>
+            fullWidth={false}
+            height={36}
+            radius={12}
+            fontSize={14}
+            sx={{ px: 4, '&.Mui-disabled': { opacity: 0.7 } }}
+          />
         </Box>
       </Dialog>
-    </Box>
+    </PageRoot>
   );
 }

@@ -15,7 +15,7 @@ import {
   summary,
   tab,
   type PlanApi,
-} from './store_plan/plan_test_support';
+} from '../test/store_plan_support';
 
 vi.mock('./payment_screen', () => ({
   PaymentScreen: ({ bill }: { bill: Record<string, unknown> }) => <div>{`payment ${JSON.stringify(bill)}`}</div>,

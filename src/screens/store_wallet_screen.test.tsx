@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { FakePreferences, preferences } from '../platform/preferences';
+import { preferences } from '../platform/preferences';
+import { FakePreferences } from '../platform/preferences.fake';
 import { ApiService, type ApiRecord, type ApiResult } from '../services/api_service';
 import { stubLayoutObservers } from '../test/carousel';
 import { renderScreen, routeProbe, type RenderedScreen } from '../test/render_screen';

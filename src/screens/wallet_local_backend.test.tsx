@@ -2,9 +2,12 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, signIn, type TestServer } from '../../devserver/test_support';
-import { FakeHaptics, haptics } from '../platform/haptics';
-import { FakePreferences, preferences } from '../platform/preferences';
-import { FakeSecureStore, secureStore } from '../platform/secure_store';
+import { haptics } from '../platform/haptics';
+import { FakeHaptics } from '../platform/haptics.fake';
+import { preferences } from '../platform/preferences';
+import { FakePreferences } from '../platform/preferences.fake';
+import { secureStore } from '../platform/secure_store';
+import { FakeSecureStore } from '../platform/secure_store.fake';
 import { ApiService } from '../services/api_service';
 import { stubLayoutObservers } from '../test/carousel';
 import { renderScreen } from '../test/render_screen';

@@ -3,9 +3,14 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FakePreferences, preferences } from '../platform/preferences';
-import { FakeSecureStore, secureStore } from '../platform/secure_store';
-import { ApiException, ApiService, DECODE_FAILURE_ERROR } from './api_service';
+import { preferences } from '../platform/preferences';
+import { FakePreferences } from '../platform/preferences.fake';
+import { secureStore } from '../platform/secure_store';
+import { FakeSecureStore } from '../platform/secure_store.fake';
+import { ApiException, ApiService } from './api_service';
+
+/** The decode-failure form's "error", trailing blank included. */
+const DECODE_FAILURE = 'هناك خطا ما يرجى الاتصال بالدعم ان استمر الخطا ';
 import { onSignOut } from './session_events';
 
 interface Seen {
@@ -132,9 +137,8 @@ describe('reading replies', () => {
   ])('%s gives the decode-failure form', async (_name, reply, raw) => {
     next = reply;
     const result = await ApiService.getOwnerProfile();
-    expect(result).toEqual({ error: DECODE_FAILURE_ERROR, statusCode: reply.status, raw });
+    expect(result).toEqual({ error: DECODE_FAILURE, statusCode: reply.status, raw });
     expect(Object.keys(result)).toEqual(['error', 'statusCode', 'raw']);
-    expect(DECODE_FAILURE_ERROR.endsWith(' ')).toBe(true);
   });
 
   it.each<[string, Reply]>([
@@ -232,7 +236,7 @@ describe('raising calls', () => {
       totalCancelledByUser: 0,
     });
     next = json({ success: true });
-    expect(await ApiService.getStoreStats(7, { filter: 'last24h' })).toEqual({
+    expect(await ApiService.getStoreStats('last24h', 7)).toEqual({
       totalPending: 0,
       totalDelivered: 0,
       totalCancelledByStore: 0,
@@ -245,7 +249,7 @@ describe('raising calls', () => {
     ['403 without error', json({ success: false }, 403), 'Failed to fetch stats'],
     ['200 without success', json({ error: 'bad period' }), 'bad period'],
     ['a 201 with success', json({ success: true }, 201), 'Failed to fetch stats'],
-    ['an HTML page', { status: 200, type: 'text/html', body: 'x' }, DECODE_FAILURE_ERROR],
+    ['an HTML page', { status: 200, type: 'text/html', body: 'x' }, DECODE_FAILURE],
   ])('getStoreStats raises for %s', async (_name, reply, message) => {
     next = reply;
     await expect(ApiService.getStoreStats('all', 1)).rejects.toThrow(new ApiException(message));
@@ -502,15 +506,14 @@ describe('every operation on the wire', () => {
     { name: 'getOwnerProfile', call: () => ApiService.getOwnerProfile(), method: 'GET', url: '/me' },
     { name: 'getOwnerFullProfile', call: () => ApiService.getOwnerFullProfile(), method: 'GET', url: '/me/full' },
     { name: 'updateOwnerProfile', call: () => ApiService.updateOwnerProfile('N', 'e@x', '077'), method: 'PUT', url: '/me/update', body: { name: 'N', email: 'e@x', phone: '077' } },
-    { name: 'updateOwnerProfile', call: () => ApiService.updateOwnerProfile({ email: 'e@x', name: 'N', phone: '077' }), method: 'PUT', url: '/me/update', body: { name: 'N', email: 'e@x', phone: '077' } },
-    { name: 'updateOwnerPassword', call: () => ApiService.updateOwnerPassword('old', 'new'), method: 'PUT', url: '/me/password', body: { current_password: 'old', new_password: 'new' } },
+        { name: 'updateOwnerPassword', call: () => ApiService.updateOwnerPassword('old', 'new'), method: 'PUT', url: '/me/password', body: { current_password: 'old', new_password: 'new' } },
     { name: 'refreshOwnerStatusFromServer', call: () => ApiService.refreshOwnerStatusFromServer(), method: 'GET', url: '/kyc/status' },
     { name: 'ownerGetKycInfo', call: () => ApiService.ownerGetKycInfo(), method: 'GET', url: '/kyc/info' },
     { name: 'ownerUploadKycImage', call: () => ApiService.ownerUploadKycImage(photo, 'id_back'), method: 'POST', url: '/kyc/upload', body: { type: 'id_back', photo } },
     { name: 'ownerSubmitKyc', call: () => ApiService.ownerSubmitKyc('Biz', 'f', 'b', 'l'), method: 'POST', url: '/kyc/submit', body: { business_name: 'Biz', business_type: '', business_location: '', id_photo_url: 'f', id_back_photo_url: 'b', store_license_url: 'l' } },
     // Stores, statistics, plans, banners, support.
     { name: 'getOwnerStores', call: () => ApiService.getOwnerStores(), method: 'GET', url: '/stores' },
-    { name: 'createStoreInfo', call: () => ApiService.createStoreInfo('S', 's-1', 'bakery', 2, 5.5, 'd', '077', 'e@x', '/l.png', null), method: 'POST', url: '/create-store-new/info', body: { name: 'S', slug: 's-1', store_type: 'bakery', plan_id: 2, service_radius_km: 5.5, description: 'd', phone: '077', email: 'e@x', logo_url: '/l.png', banner_url: null } },
+    { name: 'createStoreInfo', call: () => ApiService.createStoreInfo({ name: 'S', slug: 's-1', storeType: 'bakery', planId: 2, serviceRadiusKm: 5.5, description: 'd', phone: '077', email: 'e@x', logoUrl: '/l.png', bannerUrl: null }), method: 'POST', url: '/create-store-new/info', body: { name: 'S', slug: 's-1', store_type: 'bakery', plan_id: 2, service_radius_km: 5.5, description: 'd', phone: '077', email: 'e@x', logo_url: '/l.png', banner_url: null } },
     { name: 'addStoreAddress', call: () => ApiService.addStoreAddress(8, 'Home', 'Street 1', 'Baghdad', 33.3, 44.4), method: 'POST', url: '/create-store-new/address/8', body: { label: 'Home', line1: 'Street 1', line2: '', city: 'Baghdad', state: '', postal_code: '', country: 'IQ', lat: 33.3, lon: 44.4 } },
     { name: 'addStoreHours', call: () => ApiService.addStoreHours(8, hours), method: 'POST', url: '/create-store-new/hours/8', body: { hours } },
     { name: 'uploadStoreImage', call: () => ApiService.uploadStoreImage(photo, 'banner'), method: 'POST', url: '/store/upload-image', body: { photo, type: 'banner' } },
@@ -519,9 +522,9 @@ describe('every operation on the wire', () => {
     // A whole radius still goes out as a decimal number.
     { name: 'updateOwnerStore', call: () => ApiService.updateOwnerStore(8, { serviceRadiusKm: 5, email: 'e@x' }), method: 'PUT', url: '/stores/8/update', body: {}, raw: '{"email":"e@x","service_radius_km":5.0}' },
     { name: 'updateStoreStatus', call: () => ApiService.updateStoreStatus('inactive', 8), method: 'PUT', url: '/stores/8/status', body: { status: 'inactive' } },
-    { name: 'updateStoreStatus', call: () => ApiService.updateStoreStatus(8, 'active'), method: 'PUT', url: '/stores/8/status', body: { status: 'active' } },
+    { name: 'updateStoreStatus', call: () => ApiService.updateStoreStatus('active', 8), method: 'PUT', url: '/stores/8/status', body: { status: 'active' } },
     { name: 'getStoreStats', call: () => ApiService.getStoreStats('lastMonth', 8), method: 'GET', url: '/stores/8/stats?filter=lastMonth' },
-    { name: 'getStoreStats', call: () => ApiService.getStoreStats(8, { filter: 'last24h' }), method: 'GET', url: '/stores/8/stats?filter=last24h' },
+    { name: 'getStoreStats', call: () => ApiService.getStoreStats('last24h', 8), method: 'GET', url: '/stores/8/stats?filter=last24h' },
     { name: 'getStoreRevenue', call: () => ApiService.getStoreRevenue('all', 8), method: 'GET', url: '/stores/8/revenue?filter=all' },
     { name: 'getSubscriptionPlans', call: () => ApiService.getSubscriptionPlans(), method: 'GET', url: '/subscription-plans' },
     { name: 'changeStorePlan', call: () => ApiService.changeStorePlan(8, 3), method: 'PUT', url: '/stores/8/plan', body: { plan_id: 3 } },
@@ -535,8 +538,8 @@ describe('every operation on the wire', () => {
     { name: 'updateOwnerOrder', call: () => ApiService.updateOwnerOrder(77, { store_eta_min: 10, store_eta_note: 'n' }), method: 'PUT', url: '/orders/77/update', body: { store_eta_min: 10, store_eta_note: 'n' } },
     // Catalogue.
     { name: 'getProducts', call: () => ApiService.getProducts(8), method: 'GET', url: '/stores/8/products' },
-    { name: 'createProduct', call: () => ApiService.createProduct(8, 4, 'P', 'D', 2500, true, false, null, 10, 2), method: 'POST', url: '/stores/8/products', body: { category_id: 4, name: 'P', description: 'D', price_iqd: 2500, is_active: true, requires_prep: false, image_url: null, stockQty: 10, lowStockThreshold: 2 } },
-    { name: 'updateProduct', call: () => ApiService.updateProduct(12, 4, 'P', 'D', 2500, false, true, '/p.png'), method: 'PUT', url: '/products/12', body: { category_id: 4, name: 'P', description: 'D', price_iqd: 2500, is_active: false, requires_prep: true, image_url: '/p.png' } },
+    { name: 'createProduct', call: () => ApiService.createProduct(8, { categoryId: 4, name: 'P', description: 'D', priceIqd: 2500, isActive: true, requiresPrep: false, imageUrl: null, stockQty: 10, lowStockThreshold: 2 }), method: 'POST', url: '/stores/8/products', body: { category_id: 4, name: 'P', description: 'D', price_iqd: 2500, is_active: true, requires_prep: false, image_url: null, stockQty: 10, lowStockThreshold: 2 } },
+    { name: 'updateProduct', call: () => ApiService.updateProduct(12, { categoryId: 4, name: 'P', description: 'D', priceIqd: 2500, isActive: false, requiresPrep: true, imageUrl: '/p.png' }), method: 'PUT', url: '/products/12', body: { category_id: 4, name: 'P', description: 'D', price_iqd: 2500, is_active: false, requires_prep: true, image_url: '/p.png' } },
     { name: 'deleteProduct', call: () => ApiService.deleteProduct(12), method: 'DELETE', url: '/products/12' },
     { name: 'uploadProductImage', call: () => ApiService.uploadProductImage(photo), method: 'POST', url: '/products/upload-image', body: { photo } },
     { name: 'getCategories', call: () => ApiService.getCategories(8), method: 'GET', url: '/categories/8' },
@@ -549,14 +552,14 @@ describe('every operation on the wire', () => {
     { name: 'getBillingRecord', call: () => ApiService.getBillingRecord(31), method: 'GET', url: '/billing/record/31' },
     { name: 'getBillingSubmissions', call: () => ApiService.getBillingSubmissions(31), method: 'GET', url: '/billing/31/submissions' },
     { name: 'submitPaymentProof', call: () => ApiService.submitPaymentProof(31, 2, photo, ''), method: 'POST', url: '/billing/31/submit-payment', body: { payment_method_id: 2, proof_photo: photo, notes: '' } },
-    { name: 'submitPaymentProof', call: () => ApiService.submitPaymentProof({ proofPhoto: photo, billId: 31, notes: 'n', paymentMethodId: 2 }), method: 'POST', url: '/billing/31/submit-payment', body: { payment_method_id: 2, proof_photo: photo, notes: 'n' } },
+    { name: 'submitPaymentProof', call: () => ApiService.submitPaymentProof(31, 2, photo, 'n'), method: 'POST', url: '/billing/31/submit-payment', body: { payment_method_id: 2, proof_photo: photo, notes: 'n' } },
     { name: 'payBillFromWallet', call: () => ApiService.payBillFromWallet(31), method: 'POST', url: '/billing/31/pay-from-wallet', contentType: true },
     { name: 'getPaymentMethods', call: () => ApiService.getPaymentMethods(), method: 'GET', url: '/payment-methods' },
     { name: 'getStoreWallet', call: () => ApiService.getStoreWallet(8), method: 'GET', url: '/stores/8/wallet', contentType: true },
     { name: 'getStoreWalletTransactions', call: () => ApiService.getStoreWalletTransactions(8), method: 'GET', url: '/stores/8/wallet/transactions', contentType: true },
     { name: 'getStoreWithdrawals', call: () => ApiService.getStoreWithdrawals(8), method: 'GET', url: '/stores/8/withdrawals' },
     { name: 'requestStoreWithdrawal', call: () => ApiService.requestStoreWithdrawal(8, 50000, 'زين كاش', '0770', 'Ali', ''), method: 'POST', url: '/stores/8/withdraw', body: { amount_iqd: 50000, payment_method_name: 'زين كاش', account_number: '0770', account_name: 'Ali' } },
-    { name: 'requestStoreWithdrawal', call: () => ApiService.requestStoreWithdrawal(8, { accountName: 'Ali', accountNumber: '0770', amount: 50000, notes: 'soon', paymentMethodName: 'FIB' }), method: 'POST', url: '/stores/8/withdraw', body: { amount_iqd: 50000, payment_method_name: 'FIB', account_number: '0770', account_name: 'Ali', notes: 'soon' } },
+    { name: 'requestStoreWithdrawal', call: () => ApiService.requestStoreWithdrawal(8, 50000, 'FIB', '0770', 'Ali', 'soon'), method: 'POST', url: '/stores/8/withdraw', body: { amount_iqd: 50000, payment_method_name: 'FIB', account_number: '0770', account_name: 'Ali', notes: 'soon' } },
     { name: 'redeemGiftCard', call: () => ApiService.redeemGiftCard('ABCD-1234'), method: 'POST', url: '/wallet/redeem-gift-card', body: { code: 'ABCD-1234' } },
     // Notifications.
     { name: 'getOwnerNotifications', call: () => ApiService.getOwnerNotifications(0), method: 'GET', url: '/notifications?limit=20&offset=0' },

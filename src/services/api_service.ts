@@ -1,20 +1,42 @@
-// The app's one door to the back end's REST interface: URLs, headers, reply decoding and every call.
-// Back-end refusals come back as data (the reply map); only the calls documented as raising throw.
+// The app's one door to the back end's REST interface: every call, grouped by family, on the
+// transport in api_transport.ts. Back-end refusals come back as data (the reply map); only the
+// calls documented as raising throw.
 import { preferences } from '../platform/preferences';
 import { errorText } from '../util/errors';
-import { isJsonMap, readId, readNumber, readWholeNumber } from '../util/read';
+import { isJsonMap, listMember, mapMember, readDecimal, readId, readInteger, replyError } from '../util/read';
+import {
+  ApiException,
+  apiBase,
+  apiUrl,
+  baseUrl,
+  decodeBody,
+  decodeReply,
+  httpClient,
+  ownerUrl,
+  pathId,
+  send,
+  setBaseUrl,
+  type ApiList,
+  type ApiRecord,
+  type ApiResult,
+  type HttpClient,
+  type Method,
+  type QueryMap,
+  type RawReply,
+} from './api_transport';
 import { OWNER_KEYS, PrefKeys } from './prefs_keys';
 import { SecureToken } from './secure_token';
 import { emitSignOut } from './session_events';
 
-/** A decoded reply: the JSON object as received, or the decode-failure form. */
-export type ApiResult = Record<string, unknown>;
-/** One record of a reply (a store, an order, a bill …), kept as a string-keyed map. */
-export type ApiRecord = Record<string, unknown>;
-export type ApiList = ApiRecord[];
-
-export type QueryValue = string | number | boolean | null | undefined;
-export type QueryMap = Record<string, QueryValue>;
+export {
+  ApiException,
+  DECODE_FAILURE_ERROR,
+  type ApiList,
+  type ApiRecord,
+  type ApiResult,
+  type QueryMap,
+  type QueryValue,
+} from './api_transport';
 
 export type OtpChannel = 'whatsapp' | 'sms';
 export type StatsPeriod = 'last24h' | 'lastWeek' | 'lastMonth' | 'all';
@@ -48,20 +70,20 @@ export type KycInfoRecord = Record<string, unknown>;
 /** The sign-in call's own answer for every failure. */
 export const LOGIN_FAILURE: Readonly<ApiResult> = Object.freeze({ status: 'fail', error: 'server_down' });
 
-/** The "error" of the decode-failure form (its trailing blank belongs to it). */
-export const DECODE_FAILURE_ERROR = 'هناك خطا ما يرجى الاتصال بالدعم ان استمر الخطا ';
-
 export const NOTIFICATIONS_PAGE_SIZE = 20;
 
-/** An error raised by a call itself; shown as "Exception: " and its message. */
-export class ApiException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'Exception';
-  }
-  override toString(): string {
-    return 'Exception: ' + this.message;
-  }
+/** A new store's first step: everything but its address and hours. */
+export interface NewStoreInfo {
+  name: string;
+  slug: string;
+  storeType: string;
+  planId: number;
+  serviceRadiusKm: number;
+  description: string;
+  phone: string;
+  email: string;
+  logoUrl: string | null;
+  bannerUrl: string | null;
 }
 
 export type StoreUpdate = {
@@ -75,204 +97,45 @@ export type StoreUpdate = {
   bannerUrl?: string | null;
 };
 
-export type PaymentProof = { proofPhoto: string; billId: number; notes: string; paymentMethodId: number };
-
-export type WithdrawalRequest = {
-  accountName: string;
-  accountNumber: string;
-  amount: number;
-  notes?: string | null;
-  paymentMethodName: string;
-};
-
-export type OwnerProfileUpdate = { name: string; email: string; phone: string };
-
-type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
-
-interface RawReply {
-  status: number;
-  contentType: string | null;
-  bytes: Uint8Array;
+/** What creating and editing a product both send. */
+export interface ProductFields {
+  categoryId: number;
+  name: string;
+  description: string;
+  priceIqd: number;
+  isActive: boolean;
+  requiresPrep: boolean;
+  /** None without a picture (sent as null). */
+  imageUrl: string | null;
 }
 
-interface SendOptions {
-  /** The owner's token; the call goes without "Authorization" when there is none. */
-  token?: string | null;
-  /** The JSON body; also sets "Content-Type". */
-  json?: ApiRecord;
-  /** Members of `json` that are decimal numbers: a whole value still goes out with a fraction (5.0). */
-  decimals?: readonly string[];
-  /** "Content-Type" on a body-less call. */
-  contentType?: boolean;
+export interface NewProduct extends ProductFields {
+  stockQty: number;
+  lowStockThreshold: number;
 }
 
-interface HttpClient {
-  send(method: Method, url: URL, headers: Record<string, string>, body: string | undefined): Promise<RawReply>;
-}
-
-/** The product members that creating and editing a product both send, in wire order. */
-function productFields(
-  categoryId: number,
-  name: string,
-  description: string,
-  priceIqd: number,
-  isActive: boolean,
-  requiresPrep: boolean,
-  imageUrl: string | null,
-): Record<string, unknown> {
+/** The product members in wire order. */
+function productBody(p: ProductFields): ApiRecord {
   return {
-    category_id: categoryId,
-    name,
-    description,
-    price_iqd: priceIqd,
-    is_active: isActive,
-    requires_prep: requiresPrep,
-    image_url: imageUrl ?? null,
+    category_id: p.categoryId,
+    name: p.name,
+    description: p.description,
+    price_iqd: p.priceIqd,
+    is_active: p.isActive,
+    requires_prep: p.requiresPrep,
+    image_url: p.imageUrl ?? null,
   };
 }
 
-// ---------------------------------------------------------------------------------------------
-// Base address
-
-function pageOrigin(): string {
-  const origin = globalThis.location?.origin;
-  return origin && origin !== 'null' ? origin : '';
-}
-
-function configuredBaseUrl(): string {
-  const fromBuild = (import.meta.env?.VITE_API_BASE_URL as string | undefined)?.trim();
-  return fromBuild ? fromBuild : pageOrigin();
-}
-
-function withoutTrailingSlash(url: string): string {
-  return url.endsWith('/') ? url.slice(0, -1) : url;
-}
-
-let baseUrlOverride: string | null = null;
-
-// ---------------------------------------------------------------------------------------------
-// Reply text
-
-type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
-
-const CHARSETS: Record<string, Charset> = {
-  'utf-8': 'utf-8',
-  utf8: 'utf-8',
-  csutf8: 'utf-8',
-  'iso-8859-1': 'iso-8859-1',
-  'iso_8859-1': 'iso-8859-1',
-  'iso_8859-1:1987': 'iso-8859-1',
-  'iso-ir-100': 'iso-8859-1',
-  latin1: 'iso-8859-1',
-  l1: 'iso-8859-1',
-  ibm819: 'iso-8859-1',
-  cp819: 'iso-8859-1',
-  csisolatin1: 'iso-8859-1',
-  'us-ascii': 'us-ascii',
-  ascii: 'us-ascii',
-  'iso-ir-6': 'us-ascii',
-  'ansi_x3.4-1968': 'us-ascii',
-  'ansi_x3.4-1986': 'us-ascii',
-  'iso_646.irv:1991': 'us-ascii',
-  'iso646-us': 'us-ascii',
-  us: 'us-ascii',
-  ibm367: 'us-ascii',
-  cp367: 'us-ascii',
-  csascii: 'us-ascii',
-};
-
-/** The reply's text encoding: its charset when it names one of the three, UTF-8 for bare JSON, else Latin-1. */
-export function replyCharset(contentType: string | null): Charset {
-  if (!contentType) return 'iso-8859-1';
-  const [type, ...params] = contentType.split(';');
-  for (const param of params) {
-    const eq = param.indexOf('=');
-    if (eq < 0 || param.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
-    let value = param.slice(eq + 1).trim();
-    if (value.length >= 2 && value.startsWith('"') && value.endsWith('"')) value = value.slice(1, -1);
-    if (value === '') continue;
-    return CHARSETS[value.toLowerCase()] ?? 'iso-8859-1';
-  }
-  return type.trim().toLowerCase() === 'application/json' ? 'utf-8' : 'iso-8859-1';
-}
-
-function latin1(bytes: Uint8Array): string {
-  // TextDecoder reads the "iso-8859-1" label as windows-1252, so map bytes to code points here.
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 8192) {
-    text += String.fromCharCode(...bytes.subarray(i, i + 8192));
-  }
-  return text;
-}
-
-function decodeBody(reply: RawReply): string {
-  const charset = replyCharset(reply.contentType);
-  if (charset === 'utf-8') {
-    try {
-      return new TextDecoder('utf-8', { fatal: true }).decode(reply.bytes);
-    } catch {
-      throw new ApiException('Reply body is not valid UTF-8');
-    }
-  }
-  if (charset === 'us-ascii' && reply.bytes.some((b) => b > 0x7f)) {
-    throw new ApiException('Reply body is not valid US-ASCII');
-  }
-  return latin1(reply.bytes);
-}
-
-// ---------------------------------------------------------------------------------------------
-// Reading replies
-
-/** The JSON text of a body, its `decimals` members written with a fractional part even when whole. */
-function jsonText(body: ApiRecord, decimals: readonly string[] = []): string {
-  if (decimals.length === 0) return JSON.stringify(body);
-  const members = Object.entries(body).map(([key, value]) => {
-    const text =
-      decimals.includes(key) && typeof value === 'number' && Number.isSafeInteger(value)
-        ? value.toFixed(1)
-        : JSON.stringify(value);
-    return JSON.stringify(key) + ':' + text;
-  });
-  return '{' + members.join(',') + '}';
-}
-
-function pathId(id: number): string {
-  // Anything but a safe integer would make a wrong path (or another record's path): refuse it.
-  if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
-    throw new ApiException('Invalid id: ' + String(id));
-  }
-  return String(id);
-}
-
-function listOf(reply: ApiResult, key: string): ApiList {
-  const value = reply[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value) || !value.every(isJsonMap)) {
-    throw new ApiException(`Unexpected "${key}" in reply: not a list of objects`);
-  }
-  return [...value];
-}
-
-function mapOf(reply: ApiResult, key: string): ApiRecord {
-  const value = reply[key];
-  if (value === undefined || value === null) return {};
-  if (!isJsonMap(value)) throw new ApiException(`Unexpected "${key}" in reply: not an object`);
-  return value;
-}
-
-function errorMessage(reply: ApiResult, fallback: string): string {
-  const error = reply.error;
-  if (error === undefined || error === null) return fallback;
-  return typeof error === 'string' ? error : JSON.stringify(error);
+interface CallOptions {
+  query?: QueryMap;
+  json?: ApiRecord;
+  decimals?: readonly string[];
+  contentType?: boolean;
 }
 
 function raise(reply: ApiResult, fallback: string): never {
-  throw new ApiException(errorMessage(reply, fallback));
-}
-
-function optionalText(record: ApiRecord, key: string): string | null {
-  const v = record[key];
-  return typeof v === 'string' ? v : null;
+  throw new ApiException(replyError(reply, fallback));
 }
 
 /** Member of a record that may be absent; absent reads as null. */
@@ -294,64 +157,37 @@ function ownerStatusFromKyc(kycStatus: string | null): OwnerStatus {
   }
 }
 
-function periodAndStore(a: string | number, b: number | { filter: string }): [string, number] {
-  if (typeof a === 'number' && typeof b === 'object' && b !== null) return [b.filter, a];
-  if (typeof a === 'string' && typeof b === 'number') return [a, b];
-  throw new ApiException('Expected a period and a store id');
-}
-
-
-// ---------------------------------------------------------------------------------------------
-
 export class ApiService {
-  private static _clientInstance: HttpClient | null = null;
+  // -------------------------------------------------------------------------------------------
+  // Machinery: base address, URLs, token, decoding
 
   /** The back end's base address, without a trailing "/". */
   static get baseUrl(): string {
-    return withoutTrailingSlash(baseUrlOverride ?? configuredBaseUrl());
+    return baseUrl();
   }
 
   /** Points the client at another back end (tests, the local server); null restores the build setting. */
   static setBaseUrl(url: string | null): void {
-    baseUrlOverride = url;
+    setBaseUrl(url);
   }
 
   static get apiBase(): string {
-    return ApiService.baseUrl + '/api/v1';
+    return apiBase();
   }
 
   /** The one HTTP client of the process, created on first use. */
   static get _client(): HttpClient {
-    ApiService._clientInstance ??= {
-      async send(method, url, headers, body) {
-        const res = await globalThis.fetch(url, { method, headers, body });
-        const bytes = new Uint8Array(await res.arrayBuffer());
-        return { status: res.status, contentType: res.headers.get('content-type'), bytes };
-      },
-    };
-    return ApiService._clientInstance;
+    return httpClient();
   }
 
   /** apiBase + path (a leading "/" added); query members are added or replaced, null or empty ones sent bare. */
   static api(path: string, query?: QueryMap | null): URL {
-    const url = new URL(ApiService.apiBase + (path.startsWith('/') ? path : '/' + path));
-    const entries = query ? Object.entries(query) : [];
-    if (entries.length === 0) return url;
-    const merged = new Map<string, QueryValue>(new URLSearchParams(url.search));
-    for (const [name, value] of entries) merged.set(name, value);
-    url.search = [...merged]
-      .map(([name, value]) =>
-        value === null || value === undefined || value === ''
-          ? encodeURIComponent(name)
-          : encodeURIComponent(name) + '=' + encodeURIComponent(String(value)),
-      )
-      .join('&');
-    return url;
+    return apiUrl(path, query);
   }
 
   /** An endpoint under "/owners". */
   static owner(path: string, query?: QueryMap | null): URL {
-    return ApiService.api('/owners' + (path.startsWith('/') ? path : '/' + path), query);
+    return ownerUrl(path, query);
   }
 
   /** Makes a server-relative image path absolute on the base address; empty stays empty. */
@@ -370,65 +206,41 @@ export class ApiService {
 
   /** The reply as a map: its JSON object whatever the status, else the decode-failure form. */
   static _decode(reply: RawReply): ApiResult {
-    const text = decodeBody(reply);
-    try {
-      const value: unknown = JSON.parse(text);
-      if (isJsonMap(value)) return value;
-    } catch {
-      // Not JSON: the failure form below.
-    }
-    return { error: DECODE_FAILURE_ERROR, statusCode: reply.status, raw: text };
+    return decodeReply(reply);
   }
 
   static async _setOwnerStatus(status: string): Promise<void> {
     await preferences.get().setString(PrefKeys.ownerStatus, status);
   }
 
-  private static _send(method: Method, url: URL, options: SendOptions = {}): Promise<RawReply> {
-    const headers: Record<string, string> = {};
-    if (options.token) headers['Authorization'] = 'Bearer ' + options.token;
-    if (options.json !== undefined || options.contentType) headers['Content-Type'] = 'application/json';
-    const body = options.json !== undefined ? jsonText(options.json, options.decimals) : undefined;
-    return ApiService._client.send(method, url, headers, body);
-  }
-
   /** An authenticated request: the token is read afresh for every call. */
-  private static async _authed(
-    method: Method,
-    path: string,
-    options: { query?: QueryMap; json?: ApiRecord; decimals?: readonly string[]; contentType?: boolean } = {},
-  ): Promise<RawReply> {
+  private static async _authed(method: Method, path: string, options: CallOptions = {}): Promise<RawReply> {
     const token = await ApiService._getOwnerToken();
-    return ApiService._send(method, ApiService.owner(path, options.query), { ...options, token });
+    return send(method, ownerUrl(path, options.query), { ...options, token });
   }
 
-  private static async _map(
-    method: Method,
-    path: string,
-    options?: { query?: QueryMap; json?: ApiRecord; decimals?: readonly string[]; contentType?: boolean },
-  ): Promise<ApiResult> {
-    return ApiService._decode(await ApiService._authed(method, path, options));
+  private static async _map(method: Method, path: string, options?: CallOptions): Promise<ApiResult> {
+    return decodeReply(await ApiService._authed(method, path, options));
   }
 
-  private static async _ok(method: Method, path: string, options?: { json?: ApiRecord }): Promise<boolean> {
+  private static async _ok(method: Method, path: string, options?: CallOptions): Promise<boolean> {
     return (await ApiService._map(method, path, options)).success === true;
   }
 
+  private static async _list(path: string, key: string, options?: CallOptions): Promise<ApiList> {
+    return listMember(await ApiService._map('GET', path, options), key);
+  }
+
   private static async _public(path: string, json: ApiRecord): Promise<ApiResult> {
-    return ApiService._decode(await ApiService._send('POST', ApiService.owner(path), { json }));
+    return decodeReply(await send('POST', ownerUrl(path), { json }));
   }
 
   /** The store calls that refuse without a token and succeed only on status 200 with "success" true. */
-  private static async _strict(
-    method: Method,
-    path: string,
-    fallback: string,
-    options: { query?: QueryMap; json?: ApiRecord } = {},
-  ): Promise<ApiResult> {
+  private static async _strict(method: Method, path: string, fallback: string, options: CallOptions = {}): Promise<ApiResult> {
     const token = await ApiService._getOwnerToken();
     if (!token) throw new ApiException('Owner not authenticated');
-    const reply = await ApiService._send(method, ApiService.owner(path, options.query), { ...options, token });
-    const data = ApiService._decode(reply);
+    const reply = await send(method, ownerUrl(path, options.query), { ...options, token });
+    const data = decodeReply(reply);
     if (reply.status === 200 && data.success === true) return data;
     raise(data, fallback);
   }
@@ -439,7 +251,7 @@ export class ApiService {
   /** Never raises: every failure is {"status": "fail", "error": "server_down"}. */
   static async loginOwner(identifier: string, password: string): Promise<ApiResult> {
     try {
-      const reply = await ApiService._send('POST', ApiService.owner('/login'), { json: { identifier, password } });
+      const reply = await send('POST', ownerUrl('/login'), { json: { identifier, password } });
       const data: unknown = JSON.parse(decodeBody(reply));
       if (!isJsonMap(data)) throw new ApiException('Sign-in reply is not an object');
       const token = data.token;
@@ -462,16 +274,13 @@ export class ApiService {
       const prefs = preferences.get();
       await prefs.setString(PrefKeys.ownerRole, 'owner');
       if (!isJsonMap(user)) return;
-      const name = optionalText(user, 'name');
-      if (name !== null) await prefs.setString(PrefKeys.ownerName, name);
-      const status = optionalText(user, 'status');
-      if (status !== null) await prefs.setString(PrefKeys.ownerStatus, status);
+      // Each value only when it reads; one of another kind is skipped, not a failure.
+      if (typeof user.name === 'string') await prefs.setString(PrefKeys.ownerName, user.name);
+      if (typeof user.status === 'string') await prefs.setString(PrefKeys.ownerStatus, user.status);
       const id = readId(user.id);
       if (id !== null) await prefs.setInt(PrefKeys.ownerId, id);
-      const email = optionalText(user, 'email');
-      if (email !== null) await prefs.setString(PrefKeys.ownerEmail, email);
-      const phone = optionalText(user, 'phone');
-      if (phone !== null) await prefs.setString(PrefKeys.ownerPhone, phone);
+      if (typeof user.email === 'string') await prefs.setString(PrefKeys.ownerEmail, user.email);
+      if (typeof user.phone === 'string') await prefs.setString(PrefKeys.ownerPhone, user.phone);
     } catch (e) {
       console.log('⚠️ owner values not remembered: ' + errorText(e));
     }
@@ -527,7 +336,7 @@ export class ApiService {
     const token = await ApiService._getOwnerToken();
     if (!token) return;
     const url = new URL(ApiService.baseUrl + '/api/v1' + '/owners/update-fcm-token');
-    const reply = await ApiService._send('POST', url, { token, json: { fcm_token: pushToken } });
+    const reply = await send('POST', url, { token, json: { fcm_token: pushToken } });
     if (reply.status !== 200) throw new ApiException('Failed to update FCM token');
   }
 
@@ -539,11 +348,8 @@ export class ApiService {
     return ApiService._map('GET', '/me/full');
   }
 
-  static updateOwnerProfile(name: string, email: string, phone: string): Promise<ApiResult>;
-  static updateOwnerProfile(fields: OwnerProfileUpdate): Promise<ApiResult>;
-  static updateOwnerProfile(a: string | OwnerProfileUpdate, email?: string, phone?: string): Promise<ApiResult> {
-    const f = typeof a === 'string' ? { name: a, email: email ?? '', phone: phone ?? '' } : a;
-    return ApiService._map('PUT', '/me/update', { json: { name: f.name, email: f.email, phone: f.phone } });
+  static updateOwnerProfile(name: string, email: string, phone: string): Promise<ApiResult> {
+    return ApiService._map('PUT', '/me/update', { json: { name, email, phone } });
   }
 
   static updateOwnerPassword(currentPassword: string, newPassword: string): Promise<ApiResult> {
@@ -556,8 +362,7 @@ export class ApiService {
   static async refreshOwnerStatusFromServer(): Promise<OwnerStatus | null> {
     const token = await ApiService._getOwnerToken();
     if (!token) return null;
-    const reply = await ApiService._send('GET', ApiService.owner('/kyc/status'), { token });
-    const kycStatus = ApiService._decode(reply).kyc_status;
+    const kycStatus = decodeReply(await send('GET', ownerUrl('/kyc/status'), { token })).kyc_status;
     if (kycStatus !== undefined && kycStatus !== null && typeof kycStatus !== 'string') {
       throw new ApiException('Unexpected "kyc_status" in reply');
     }
@@ -581,7 +386,7 @@ export class ApiService {
       if (!isJsonMap(store) || typeof store.name !== 'string') throw new ApiException('Unexpected "store" in reply');
       storeName = store.name;
     }
-    const kyc = mapOf(data, 'kyc');
+    const kyc = mapMember(data, 'kyc');
     // The submission's status comes as "kyc_status" or, in the record's own form, as "status".
     const kycStatus = memberOrNull(kyc, 'kyc_status') ?? memberOrNull(kyc, 'status');
     return {
@@ -646,33 +451,23 @@ export class ApiService {
   // Stores, statistics, plans, banners, support
 
   static async getOwnerStores(): Promise<ApiList> {
-    return listOf(await ApiService._map('GET', '/stores'), 'stores');
+    return ApiService._list('/stores', 'stores');
   }
 
-  static createStoreInfo(
-    name: string,
-    slug: string,
-    storeType: string,
-    planId: number,
-    serviceRadiusKm: number,
-    description: string,
-    phone: string,
-    email: string,
-    logoUrl: string | null,
-    bannerUrl: string | null,
-  ): Promise<ApiResult> {
+  /** The first step of a new store; the reply carries its "store_id". */
+  static createStoreInfo(info: NewStoreInfo): Promise<ApiResult> {
     return ApiService._map('POST', '/create-store-new/info', {
       json: {
-        name,
-        slug,
-        store_type: storeType,
-        plan_id: planId,
-        service_radius_km: serviceRadiusKm,
-        description,
-        phone,
-        email,
-        logo_url: logoUrl,
-        banner_url: bannerUrl,
+        name: info.name,
+        slug: info.slug,
+        store_type: info.storeType,
+        plan_id: info.planId,
+        service_radius_km: info.serviceRadiusKm,
+        description: info.description,
+        phone: info.phone,
+        email: info.email,
+        logo_url: info.logoUrl,
+        banner_url: info.bannerUrl,
       },
     });
   }
@@ -697,9 +492,7 @@ export class ApiService {
   /** Uploads a store logo or banner (a data URL); a refusal comes back as the reply. */
   static async uploadStoreImage(photo: string, type: StoreImageType | string): Promise<ApiResult> {
     const token = await ApiService._getOwnerToken();
-    return ApiService._decode(
-      await ApiService._send('POST', ApiService.api('/owners/store/upload-image'), { token, json: { photo, type } }),
-    );
+    return decodeReply(await send('POST', apiUrl('/owners/store/upload-image'), { token, json: { photo, type } }));
   }
 
   /** Sends only the values given, in the wire order ({} when none is); the radius always with a fraction. */
@@ -721,12 +514,7 @@ export class ApiService {
   }
 
   /** Opens or closes the store; answers the status the back end reports. Raises on any refusal. */
-  static updateStoreStatus(status: string, storeId: number): Promise<string>;
-  /** The same, for callers that name the store first. */
-  static updateStoreStatus(storeId: number, status: string): Promise<string>;
-  static async updateStoreStatus(a: string | number, b: number | string): Promise<string> {
-    const [status, storeId] = typeof a === 'string' ? [a, b as number] : [b as string, a];
-    if (typeof status !== 'string') throw new ApiException('Expected a status and a store id');
+  static async updateStoreStatus(status: string, storeId: number): Promise<string> {
     const id = pathId(storeId);
     const data = await ApiService._strict('PUT', `/stores/${id}/status`, 'Failed to update store status', {
       json: { status },
@@ -735,16 +523,14 @@ export class ApiService {
     return typeof data.status === 'string' ? data.status : status;
   }
 
-  static getStoreStats(period: StatsPeriod | string, storeId: number): Promise<StoreStatsRecord>;
-  static getStoreStats(storeId: number, options: { filter: StatsPeriod | string }): Promise<StoreStatsRecord>;
-  static async getStoreStats(a: string | number, b: number | { filter: string }): Promise<StoreStatsRecord> {
-    const [period, storeId] = periodAndStore(a, b);
+  /** The four order counts of the period; raises on any refusal. */
+  static async getStoreStats(period: StatsPeriod | string, storeId: number): Promise<StoreStatsRecord> {
     const id = pathId(storeId);
     const data = await ApiService._strict('GET', `/stores/${id}/stats`, 'Failed to fetch stats', {
       query: { filter: period },
     });
     const stats = isJsonMap(data.stats) ? data.stats : {};
-    const count = (key: string) => readWholeNumber(stats[key]) ?? 0;
+    const count = (key: string) => readInteger(stats[key]) ?? 0;
     return {
       totalPending: count('totalPending'),
       totalDelivered: count('totalDelivered'),
@@ -753,20 +539,18 @@ export class ApiService {
     };
   }
 
-  static getStoreRevenue(period: StatsPeriod | string, storeId: number): Promise<number>;
-  static getStoreRevenue(storeId: number, options: { filter: StatsPeriod | string }): Promise<number>;
-  static async getStoreRevenue(a: string | number, b: number | { filter: string }): Promise<number> {
-    const [period, storeId] = periodAndStore(a, b);
+  /** The period's revenue; raises on any refusal. */
+  static async getStoreRevenue(period: StatsPeriod | string, storeId: number): Promise<number> {
     const id = pathId(storeId);
     const data = await ApiService._strict('GET', `/stores/${id}/revenue`, 'Failed to fetch revenue', {
       query: { filter: period },
     });
-    return readNumber(data.totalRevenue) ?? 0;
+    return readDecimal(data.totalRevenue) ?? 0;
   }
 
   static async getSubscriptionPlans(): Promise<SubscriptionPlansReply> {
     const data = await ApiService._map('GET', '/subscription-plans');
-    return { monthly: listOf(data, 'monthly'), commission: listOf(data, 'commission') };
+    return { monthly: listMember(data, 'monthly'), commission: listMember(data, 'commission') };
   }
 
   static async changeStorePlan(storeId: number, planId: number): Promise<ApiResult> {
@@ -797,20 +581,20 @@ export class ApiService {
   // Orders
 
   static async getOwnerStoreOrders(storeId: number): Promise<ApiList> {
-    return listOf(await ApiService._map('GET', `/stores/${pathId(storeId)}/orders`), 'orders');
+    return ApiService._list(`/stores/${pathId(storeId)}/orders`, 'orders');
   }
 
   static async getRecentOrders(): Promise<ApiList> {
-    return listOf(await ApiService._map('GET', '/orders/recent'), 'orders');
+    return ApiService._list('/orders/recent', 'orders');
   }
 
   static async getNewOrders(): Promise<NewOrdersReply> {
-    return { orders: listOf(await ApiService._map('GET', '/orders/new'), 'orders') };
+    return { orders: await ApiService._list('/orders/new', 'orders') };
   }
 
   static async getOwnerOrderDetails(orderId: number): Promise<OrderDetailsReply> {
     const data = await ApiService._map('GET', `/orders/${pathId(orderId)}/details`);
-    return { order: mapOf(data, 'order'), items: listOf(data, 'items'), courier: mapOf(data, 'courier') };
+    return { order: mapMember(data, 'order'), items: listMember(data, 'items'), courier: mapMember(data, 'courier') };
   }
 
   /** Sends the caller's map unchanged (a new status, or the preparation estimate). */
@@ -822,43 +606,17 @@ export class ApiService {
   // Catalogue
 
   static async getProducts(storeId: number): Promise<ApiList> {
-    return listOf(await ApiService._map('GET', `/stores/${pathId(storeId)}/products`), 'products');
+    return ApiService._list(`/stores/${pathId(storeId)}/products`, 'products');
   }
 
-  static async createProduct(
-    storeId: number,
-    categoryId: number,
-    name: string,
-    description: string,
-    priceIqd: number,
-    isActive: boolean,
-    requiresPrep: boolean,
-    imageUrl: string | null,
-    stockQty: number,
-    lowStockThreshold: number,
-  ): Promise<ApiResult> {
+  static async createProduct(storeId: number, product: NewProduct): Promise<ApiResult> {
     return ApiService._map('POST', `/stores/${pathId(storeId)}/products`, {
-      json: {
-        ...productFields(categoryId, name, description, priceIqd, isActive, requiresPrep, imageUrl),
-        stockQty,
-        lowStockThreshold,
-      },
+      json: { ...productBody(product), stockQty: product.stockQty, lowStockThreshold: product.lowStockThreshold },
     });
   }
 
-  static async updateProduct(
-    productId: number,
-    categoryId: number,
-    name: string,
-    description: string,
-    priceIqd: number,
-    isActive: boolean,
-    requiresPrep: boolean,
-    imageUrl: string | null,
-  ): Promise<boolean> {
-    return ApiService._ok('PUT', `/products/${pathId(productId)}`, {
-      json: productFields(categoryId, name, description, priceIqd, isActive, requiresPrep, imageUrl),
-    });
+  static async updateProduct(productId: number, product: ProductFields): Promise<boolean> {
+    return ApiService._ok('PUT', `/products/${pathId(productId)}`, { json: productBody(product) });
   }
 
   static async deleteProduct(productId: number): Promise<boolean> {
@@ -873,7 +631,7 @@ export class ApiService {
   }
 
   static async getCategories(storeId: number): Promise<ApiList> {
-    return listOf(await ApiService._map('GET', `/categories/${pathId(storeId)}`), 'categories');
+    return ApiService._list(`/categories/${pathId(storeId)}`, 'categories');
   }
 
   static async createCategory(name: string, position: number, storeId: number): Promise<ApiResult> {
@@ -904,27 +662,16 @@ export class ApiService {
   static async getBillingRecord(billId: number): Promise<ApiResult> {
     const data = await ApiService._map('GET', `/billing/record/${pathId(billId)}`);
     if (data.bill === undefined || data.bill === null) return data;
-    return mapOf(data, 'bill');
+    return mapMember(data, 'bill');
   }
 
   static async getBillingSubmissions(billId: number): Promise<ApiList> {
-    return listOf(await ApiService._map('GET', `/billing/${pathId(billId)}/submissions`), 'submissions');
+    return ApiService._list(`/billing/${pathId(billId)}/submissions`, 'submissions');
   }
 
-  static submitPaymentProof(billId: number, paymentMethodId: number, proofPhoto: string, notes: string): Promise<ApiResult>;
-  static submitPaymentProof(proof: PaymentProof): Promise<ApiResult>;
-  static async submitPaymentProof(
-    a: number | PaymentProof,
-    paymentMethodId?: number,
-    proofPhoto?: string,
-    notes?: string,
-  ): Promise<ApiResult> {
-    const p: PaymentProof =
-      typeof a === 'number'
-        ? { billId: a, paymentMethodId: paymentMethodId as number, proofPhoto: proofPhoto ?? '', notes: notes ?? '' }
-        : a;
-    return ApiService._map('POST', `/billing/${pathId(p.billId)}/submit-payment`, {
-      json: { payment_method_id: p.paymentMethodId, proof_photo: p.proofPhoto, notes: p.notes },
+  static async submitPaymentProof(billId: number, paymentMethodId: number, proofPhoto: string, notes: string): Promise<ApiResult> {
+    return ApiService._map('POST', `/billing/${pathId(billId)}/submit-payment`, {
+      json: { payment_method_id: paymentMethodId, proof_photo: proofPhoto, notes },
     });
   }
 
@@ -933,7 +680,7 @@ export class ApiService {
   }
 
   static async getPaymentMethods(): Promise<ApiList> {
-    return listOf(await ApiService._map('GET', '/payment-methods'), 'methods');
+    return ApiService._list('/payment-methods', 'methods');
   }
 
   static async getStoreWallet(storeId: number): Promise<ApiResult> {
@@ -941,48 +688,29 @@ export class ApiService {
   }
 
   static async getStoreWalletTransactions(storeId: number): Promise<ApiList> {
-    const data = await ApiService._map('GET', `/stores/${pathId(storeId)}/wallet/transactions`, { contentType: true });
-    return listOf(data, 'transactions');
+    return ApiService._list(`/stores/${pathId(storeId)}/wallet/transactions`, 'transactions', { contentType: true });
   }
 
   static async getStoreWithdrawals(storeId: number): Promise<ApiResult> {
     return ApiService._map('GET', `/stores/${pathId(storeId)}/withdrawals`);
   }
 
-  static requestStoreWithdrawal(
+  /** "notes" goes only when it is not empty. */
+  static async requestStoreWithdrawal(
     storeId: number,
     amount: number,
     paymentMethodName: string,
     accountNumber: string,
     accountName: string,
     notes?: string | null,
-  ): Promise<ApiResult>;
-  static requestStoreWithdrawal(storeId: number, request: WithdrawalRequest): Promise<ApiResult>;
-  static async requestStoreWithdrawal(
-    storeId: number,
-    b: number | WithdrawalRequest,
-    paymentMethodName?: string,
-    accountNumber?: string,
-    accountName?: string,
-    notes?: string | null,
   ): Promise<ApiResult> {
-    const r: WithdrawalRequest =
-      typeof b === 'number'
-        ? {
-            amount: b,
-            paymentMethodName: paymentMethodName ?? '',
-            accountNumber: accountNumber ?? '',
-            accountName: accountName ?? '',
-            notes,
-          }
-        : b;
     const body: ApiRecord = {
-      amount_iqd: r.amount,
-      payment_method_name: r.paymentMethodName,
-      account_number: r.accountNumber,
-      account_name: r.accountName,
+      amount_iqd: amount,
+      payment_method_name: paymentMethodName,
+      account_number: accountNumber,
+      account_name: accountName,
     };
-    if (typeof r.notes === 'string' && r.notes !== '') body.notes = r.notes;
+    if (typeof notes === 'string' && notes !== '') body.notes = notes;
     return ApiService._map('POST', `/stores/${pathId(storeId)}/withdraw`, { json: body });
   }
 

@@ -1,14 +1,19 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ALERT_VIBRATION_PATTERN, OrderMemory, PendingOrderMemory } from './order_memory';
+import { OrderMemory, PendingOrderMemory } from './order_memory';
 import { OrderStreamClient, OrderStreamService } from './order_stream_service';
 import { emitSignOut } from './session_events';
 import type { OrderMap } from './order_identity';
-import { FakeSoundPlayer, soundPlayer } from '../platform/sound';
-import { FakeVibrator, vibrator } from '../platform/vibration';
+import { soundPlayer } from '../platform/sound';
+import { FakeSoundPlayer } from '../platform/sound.fake';
+import { vibrator } from '../platform/vibration';
+import { FakeVibrator } from '../platform/vibration.fake';
 import { startSseServer, type SseServer } from '../test/sse_server';
 import { NavigatorHost, PageStack } from '../navigation/navigator';
 import { TopBar } from '../widgets/top_bar';
+
+/** The count on the bell, as the owner reads it ('' without a badge). */
+const bellBadge = () => screen.getByRole('button', { name: 'الطلبات الجديدة' }).textContent;
 
 let sound: FakeSoundPlayer;
 let vib: FakeVibrator;
@@ -74,8 +79,7 @@ describe('OrderMemory alert and list', () => {
     expect(ids(memory.orders)).toEqual([5]);
     expect(notified).toHaveBeenCalledTimes(1);
     expect(sound.plays).toBe(1);
-    expect(vib.patterns).toEqual([[...ALERT_VIBRATION_PATTERN]]);
-    expect(ALERT_VIBRATION_PATTERN).toEqual([0, 300, 100, 300]);
+    expect(vib.patterns).toEqual([[0, 300, 100, 300]]);
   });
 
   it('three orders within a second give three entries newest first and one alert; 3 seconds on, alerts resume', async () => {
@@ -320,13 +324,13 @@ describe('live orders against a real stream', () => {
       first.send('new_order', JSON.stringify({ id: 102, store_name: 'A' }));
       await until(() => OrderMemory.orders.length === 2);
     });
-    expect(screen.getByTestId('top-bar-badge')).toHaveTextContent('2');
+    expect(bellBadge()).toBe('2');
     expect(sound.plays).toBe(1);
 
     token = null;
     await act(() => emitSignOut());
     await first.closedPromise;
-    expect(screen.queryByTestId('top-bar-badge')).toBeNull();
+    expect(bellBadge()).toBe('');
     expect(OrderMemory.orders).toEqual([]);
 
     token = 'owner-B';
@@ -338,7 +342,7 @@ describe('live orders against a real stream', () => {
       await until(() => OrderMemory.orders.length === 1);
     });
     expect(OrderMemory.orders).toEqual([{ id: 201, store_name: 'B' }]);
-    expect(screen.getByTestId('top-bar-badge')).toHaveTextContent('1');
+    expect(bellBadge()).toBe('1');
     expect(server.connections).toHaveLength(2);
   });
 

@@ -75,6 +75,15 @@ export class PendingOrderMemory {
     if (i >= 0) this._listeners.splice(i, 1);
   }
 
+  /** A listener for as long as the answered unsubscribe is not called (React's useSyncExternalStore). */
+  readonly subscribe = (listener: OrderListener): (() => void) => {
+    this.addListener(listener);
+    return () => this.removeListener(listener);
+  };
+
+  /** How many orders are pending: what the bell draws. */
+  readonly pendingCount = (): number => this.orders.length;
+
   _notify(): void {
     for (const listener of [...this._listeners]) {
       try {

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { CONNECT_TIMEOUT_MS, OrderStreamClient, STREAM_PATH } from './order_stream_service';
+import { OrderStreamClient } from './order_stream_service';
 import { startSseServer, type ReplyPlan, type SseServer } from '../test/sse_server';
 import type { OrderMap } from './order_identity';
 
@@ -46,12 +46,12 @@ describe('OrderStreamService', () => {
     await serve();
     await client.start();
     const conn = await server.nextConnection();
-    expect(conn.path).toBe(STREAM_PATH);
+    expect(conn.path).toBe('/api/v1/owners/orders/stream');
     expect(conn.headers['authorization']).toBe('Bearer tok-A');
     expect(conn.headers['cache-control']).toBe('no-cache');
     expect(conn.headers['accept']).toBe('text/event-stream');
     expect(client._connected).toBe(true);
-    expect(logs).toEqual(['🌐 Connecting to SSE: ' + server.url + STREAM_PATH, '✅ SSE connected']);
+    expect(logs).toEqual(['🌐 Connecting to SSE: ' + server.url + '/api/v1/owners/orders/stream', '✅ SSE connected']);
 
     const order = { id: 7, total_iqd: 15000, customer: { name: 'علي حسن', phone: '+9647701234567', address: 'الكرادة' } };
     conn.raw(': keep-alive comment\n\n');
@@ -93,7 +93,7 @@ describe('OrderStreamService', () => {
     conn.send('new_order', '{"id":1}');
     conn.send('ping', '{}');
     await new Promise((r) => setTimeout(r, 50));
-    expect(logs).toEqual(['🌐 Connecting to SSE: ' + server.url + STREAM_PATH, '✅ SSE connected']);
+    expect(logs).toEqual(['🌐 Connecting to SSE: ' + server.url + '/api/v1/owners/orders/stream', '✅ SSE connected']);
   });
 
   it('opens one connection however often start is called, also while the first is being made', async () => {
@@ -175,7 +175,7 @@ describe('OrderStreamService', () => {
       await until(() => silentHits === 1);
       await client.start(); // one connection at a time: still waiting
       expect(silentHits).toBe(1);
-      await vi.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS);
+      await vi.advanceTimersByTimeAsync(30000);
       await hung;
       expect(logs.some((l) => l.startsWith('❌ SSE connection failed: '))).toBe(true);
       expect(client.retryPending).toBe(true);

@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { handleForegroundMessage, HIGH_IMPORTANCE_CHANNEL, runPushSetup } from './push_setup';
+import { handleForegroundMessage, runPushSetup } from './push_setup';
 import { OrderMemory } from './order_memory';
-import { FakePushMessaging, pushMessaging, type PushMessage } from '../platform/push_messaging';
-import { FakeLocalNotifications, LAUNCHER_ICON, localNotifications } from '../platform/local_notifications';
-import { FakeSoundPlayer, soundPlayer } from '../platform/sound';
+import { pushMessaging, type PushMessage } from '../platform/push_messaging';
+import { FakePushMessaging } from '../platform/push_messaging.fake';
+import { localNotifications } from '../platform/local_notifications';
+import { FakeLocalNotifications } from '../platform/local_notifications.fake';
+import { soundPlayer } from '../platform/sound';
+import { FakeSoundPlayer } from '../platform/sound.fake';
 
 let push: FakePushMessaging;
 let notes: FakeLocalNotifications;
@@ -32,14 +35,18 @@ describe('start-up push set-up', () => {
     await runPushSetup();
     expect(push.initialized).toBe(1);
     expect(notes.initializations).toBe(1);
-    expect(notes.defaultIcon).toBe(LAUNCHER_ICON);
+    expect(notes.defaultIcon).toBe('@mipmap/ic_launcher');
     expect(notes.onTap).toBeUndefined();
 
     await push.deliver({ data: { id: '31', total_iqd: '9000' }, notification: { title: 'طلب', body: 'طلب رقم 31' } });
     expect(notes.shown).toMatchObject([
-      { title: 'طلب', body: 'طلب رقم 31', payload: 'طلب رقم 31', channel: HIGH_IMPORTANCE_CHANNEL },
+      {
+        title: 'طلب',
+        body: 'طلب رقم 31',
+        payload: 'طلب رقم 31',
+        channel: { id: 'high_importance_channel', name: 'High Importance Notifications' },
+      },
     ]);
-    expect(HIGH_IMPORTANCE_CHANNEL).toEqual({ id: 'high_importance_channel', name: 'High Importance Notifications' });
     expect(OrderMemory.orders).toEqual([{ id: '31', total_iqd: '9000' }]);
     // A pushed order plays no alert of its own.
     expect(sound.plays).toBe(0);

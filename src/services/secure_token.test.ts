@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakePreferences, preferences } from '../platform/preferences';
-import { FakeSecureStore, secureStore } from '../platform/secure_store';
+import { preferences } from '../platform/preferences';
+import { FakePreferences } from '../platform/preferences.fake';
+import { secureStore } from '../platform/secure_store';
+import { FakeSecureStore } from '../platform/secure_store.fake';
 import { readCurrentStoreId, saveCurrentStoreId } from './prefs_keys';
 import { SecureToken } from './secure_token';
 

@@ -16,10 +16,14 @@ export interface RenderScreenOptions {
   routeName?: string | null;
   /** A page below the screen, so it can be closed (default true). */
   withPageBelow?: boolean;
+  /** The route name of that page below (default none). */
+  belowRouteName?: string | null;
 }
 
 export interface RenderedScreen extends RenderResult {
   stack: PageStack;
+  /** What the screen's page closes with (its pop result). */
+  result: Promise<unknown>;
   user: UserEvent;
   /** Lets pending promises and timers due now run (fake timers). */
   flush(ms?: number): Promise<void>;
@@ -41,12 +45,12 @@ export function routeProbe(name: string): (args: unknown) => ReactElement {
 export function renderScreen(screen: ReactElement, options: RenderScreenOptions = {}): RenderedScreen {
   snackQueue.clear();
   const stack = new PageStack(options.routes ?? {}, (name) => <div>{`unknown ${name}`}</div>);
-  if (options.withPageBelow ?? true) stack.push(<div>page below</div>, { routeName: null });
-  stack.push(screen, { routeName: options.routeName ?? null });
+  if (options.withPageBelow ?? true) stack.push(<div>page below</div>, { routeName: options.belowRouteName ?? null });
+  const result = stack.push(screen, { routeName: options.routeName ?? null });
   const fake = vi.isFakeTimers();
   // Under fake timers userEvent's own pauses advance the fake clock.
   const user = userEvent.setup(fake ? { advanceTimers: (ms) => vi.advanceTimersByTime(ms) } : {});
-  const result = render(
+  const rendered = render(
     <RtlProvider>
       <ThemeProvider theme={theme}>
         <NavigatorHost stack={stack}>
@@ -56,8 +60,9 @@ export function renderScreen(screen: ReactElement, options: RenderScreenOptions 
     </RtlProvider>,
   );
   return {
-    ...result,
+    ...rendered,
     stack,
+    result,
     user,
     async flush(ms = 0) {
       await act(async () => {

@@ -2,6 +2,7 @@ import { Box, ButtonBase, type SxProps, type Theme } from '@mui/material';
 import type { MouseEvent, ReactNode } from 'react';
 import { ButtonSpinner } from './busy';
 import { withOpacity } from './colors';
+import { KEYBOARD_ACTION } from './keyboard';
 
 export type AppButtonVariant = 'solid' | 'outline' | 'gradient' | 'text';
 
@@ -14,18 +15,22 @@ export interface AppButtonProps {
   color?: string;
   /** The gradient's end (gradient only). */
   endColor?: string;
-  /** A CSS background in place of the variant's own (another gradient angle). */
+  /** A CSS background in place of the variant's own (another gradient angle; "to right" would be turned round). */
   background?: string;
   textColor?: string;
   /** Shows a small spinner in place of the label and refuses taps. */
   busy?: boolean;
   disabled?: boolean;
   icon?: ReactNode;
+  /** An icon after the label (an arrow that points on). */
+  endIcon?: ReactNode;
   height?: number;
   radius?: number;
   fullWidth?: boolean;
   type?: 'button' | 'submit';
   fontSize?: number;
+  /** The button that goes with the fields above it: kept in view above the on-screen keyboard. */
+  keyboardAction?: boolean;
   sx?: SxProps<Theme>;
 }
 
@@ -44,17 +49,19 @@ export function AppButton({
   busy = false,
   disabled = false,
   icon,
+  endIcon,
   height = 52,
   radius = 14,
   fullWidth = true,
   type = 'button',
   fontSize = 16,
+  keyboardAction = false,
   sx,
 }: AppButtonProps): ReactNode {
   const off = disabled || busy;
   const fg = textColor ?? (variant === 'outline' || variant === 'text' ? color : '#FFFFFF');
-  // Left to right whatever the text direction: an angle, which the right-to-left styles leave alone
-  // (they mirror "to right").
+  // Left to right, as the app's gradients are drawn whatever the text direction: an angle, because
+  // the right-to-left styles turn a side keyword ("to right") round and leave angles alone.
   const background =
     backgroundOverride ??
     (variant === 'gradient'
@@ -68,6 +75,7 @@ export function AppButton({
       disabled={off}
       aria-busy={busy || undefined}
       aria-label={label}
+      {...(keyboardAction ? KEYBOARD_ACTION : {})}
       onClick={(e) => {
         if (off) return;
         onClick?.(e);
@@ -98,6 +106,7 @@ export function AppButton({
         <>
           {icon ? <Box component="span" sx={{ display: 'inline-flex' }} aria-hidden>{icon}</Box> : null}
           <span>{label}</span>
+          {endIcon ? <Box component="span" sx={{ display: 'inline-flex' }} aria-hidden>{endIcon}</Box> : null}
         </>
       )}
     </ButtonBase>

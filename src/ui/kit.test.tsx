@@ -41,6 +41,13 @@ describe('screen kit', () => {
     expect(button).toBeEnabled();
   });
 
+  it('a gradient button runs from its colour on the left to its end colour on the right, on a right-to-left page', () => {
+    renderScreen(<AppButton label="ادفع" variant="gradient" color="#111111" endColor="#222222" />);
+    expect(getComputedStyle(screen.getByRole('button', { name: 'ادفع' })).backgroundImage).toBe(
+      'linear-gradient(90deg, rgb(17, 17, 17), rgb(34, 34, 34))',
+    );
+  });
+
   it('only the latest load applies; a failed reload keeps what was shown', async () => {
     const replies = [deferred<string>(), deferred<string>(), deferred<string>()];
     let call = 0;

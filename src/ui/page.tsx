@@ -1,6 +1,6 @@
 import { Box, IconButton, Typography, type SxProps, type Theme } from '@mui/material';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 
 export interface PageRootProps {
   children?: ReactNode;
@@ -9,12 +9,14 @@ export interface PageRootProps {
   /** Room kept free at the foot (a fixed bottom bar, a sticky action). */
   footInset?: number;
   sx?: SxProps<Theme>;
+  ref?: Ref<HTMLDivElement>;
 }
 
 /** The root of every screen: right to left, at least the dynamic viewport's height, its background. */
-export function PageRoot({ children, background = '#FFFFFF', footInset = 0, sx }: PageRootProps): ReactNode {
+export function PageRoot({ children, background = '#FFFFFF', footInset = 0, sx, ref }: PageRootProps): ReactNode {
   return (
     <Box
+      ref={ref}
       dir="rtl"
       sx={[
         {
@@ -40,7 +42,10 @@ export interface PageHeaderProps {
   backLabel?: string;
   /** Text and icon colour. */
   color?: string;
-  /** A colour or a CSS gradient; transparent by default. */
+  /** The back arrow's colour, when it differs from the title's. */
+  backColor?: string;
+  titleSize?: number;
+  /** A colour or a CSS gradient (with an angle such as 90deg: "to right" would be turned round); transparent by default. */
   background?: string;
   /** Controls at the end side (reload, actions). */
   actions?: ReactNode;
@@ -58,6 +63,8 @@ export function PageHeader({
   onBack,
   backLabel = 'رجوع',
   color = '#1F2937',
+  backColor,
+  titleSize = 20,
   background = 'transparent',
   actions,
   children,
@@ -82,7 +89,7 @@ export function PageHeader({
     >
       <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 48, gap: 0.5 }}>
         {onBack ? (
-          <IconButton aria-label={backLabel} onClick={onBack} sx={{ color }}>
+          <IconButton aria-label={backLabel} onClick={onBack} sx={{ color: backColor ?? color }}>
             <ArrowForwardRounded />
           </IconButton>
         ) : centerTitle ? (
@@ -92,7 +99,7 @@ export function PageHeader({
           component="h1"
           sx={{
             flex: 1,
-            fontSize: 20,
+            fontSize: titleSize,
             fontWeight: 700,
             color,
             textAlign: centerTitle ? 'center' : 'start',

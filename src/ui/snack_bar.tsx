@@ -69,14 +69,21 @@ export function showSnackBar(options: SnackBarOptions): void {
   snackQueue.show(options);
 }
 
-/** The common form: floating, margin 16, radius 12, green, white text. */
-export function showSuccessSnack(message: string, extra: Partial<SnackBarOptions> = {}): void {
-  showSnackBar({ message, background: colors.success, floating: true, margin: 16, radius: 12, ...extra });
+export type SnackStyle = Omit<SnackBarOptions, 'message'>;
+
+/** The app's common snack bar: floating, margin 16, radius 12, the colour given, white text. */
+export function floating(background: string, extra: Partial<SnackStyle> = {}): SnackStyle {
+  return { background, textColor: '#FFFFFF', floating: true, margin: 16, radius: 12, ...extra };
 }
 
-/** The common form: floating, margin 16, radius 12, red, white text. */
+/** The common form in green. */
+export function showSuccessSnack(message: string, extra: Partial<SnackBarOptions> = {}): void {
+  showSnackBar({ ...floating(colors.success, extra), message });
+}
+
+/** The common form in red. */
 export function showErrorSnack(message: string, extra: Partial<SnackBarOptions> = {}): void {
-  showSnackBar({ message, background: colors.error, floating: true, margin: 16, radius: 12, ...extra });
+  showSnackBar({ ...floating(colors.error, extra), message });
 }
 
 // Room taken at the foot of the screen by the shown page's bottom bar: snack bars stand above it.

@@ -1,6 +1,6 @@
-import { showSnackBar, type SnackBarOptions } from './snack_bar';
+import { floating, showSnackBar, type SnackStyle } from './snack_bar';
 
-export type SnackStyle = Omit<SnackBarOptions, 'message'>;
+export { floating, type SnackStyle } from './snack_bar';
 
 /** Shows a message in one screen's style; `extra` overrides the style for one message. */
 export type SnackFn = (message: string, extra?: Partial<SnackStyle>) => void;
@@ -18,9 +18,4 @@ export function snackPresets<K extends string>(styles: Record<K, string | SnackS
     out[key] = (message, extra) => showSnackBar({ ...style, ...extra, message });
   }
   return out;
-}
-
-/** The app's common snack bar: floating, margin 16, radius 12, the colour given, white text. */
-export function floating(background: string, extra: Partial<SnackStyle> = {}): SnackStyle {
-  return { background, textColor: '#FFFFFF', floating: true, margin: 16, radius: 12, ...extra };
 }

@@ -1,6 +1,10 @@
 // Number readers and the rounding / grouping building blocks behind the money presets
 // in format.ts. Screens call the presets; these are exported for the few places that
-// compute with amounts (wallet eligibility, sums, the preparation-time mean).
+// compute with amounts (wallet eligibility, sums, the preparation-time mean). The strict
+// readers themselves are the reply reader's (util/read.ts), so replies and texts agree.
+import { readDecimal, readInteger } from './read.ts';
+
+export { readDecimal, readInteger };
 
 /** The value's text form: null/undefined are missing; other values as the back end sent them. */
 export function textOf(value: unknown): string | null {
@@ -12,35 +16,6 @@ export function textOf(value: unknown): string | null {
   } catch {
     return String(value);
   }
-}
-
-// Optional sign, digits, optional fraction. No exponent, no hex, no "NaN"/"Infinity",
-// no Arabic-Indic digits, no thousands separators. Blanks around the text are allowed.
-const DECIMAL_TEXT = /^[+-]?\d+(?:\.\d+)?$/;
-const INTEGER_TEXT = /^[+-]?\d+$/;
-
-/**
- * Strict decimal reader: a finite number as is, or a text of the form [sign]digits[.digits]
- * (surrounding blanks ignored). Anything else, blanks-only text included, is unreadable (null).
- * `Number()` is not used on its own because it reads "" as 0 and "0x10" as 16.
- */
-export function readDecimal(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string') return null;
-  const t = value.trim();
-  if (!DECIMAL_TEXT.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
-}
-
-/** Strict integer reader: an integral finite number, or a text [sign]digits (blanks around allowed). */
-export function readInteger(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value !== 'string') return null;
-  const t = value.trim();
-  if (!INTEGER_TEXT.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
 }
 
 /** Lenient decimal: 0 when missing or unreadable. */

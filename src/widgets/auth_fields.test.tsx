@@ -3,7 +3,8 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import LockOutlined from '@mui/icons-material/LockOutlined';
-import { FakeLinkOpener, linkOpener } from '../platform/link_opener';
+import { linkOpener } from '../platform/link_opener';
+import { FakeLinkOpener } from '../platform/link_opener.fake';
 import { ModernTextField, PhoneFieldWithCountryCode, TermsAgreementRow } from './auth_fields';
 
 function Phone({ initial = '', onValue }: { initial?: string; onValue?: (v: string) => void }) {
@@ -78,15 +79,16 @@ describe('PhoneFieldWithCountryCode', () => {
     expect(phoneInput().value).toBe('770123456');
   });
 
-  it('the frame follows the focus', async () => {
+  it('the frame follows the focus: an accent border while focused, grey otherwise', async () => {
     const user = userEvent.setup();
-    const { container } = render(<Phone />);
-    const frame = container.querySelector('[data-focused]')!;
-    expect(frame).toHaveAttribute('data-focused', 'false');
+    render(<Phone />);
+    // The frame around the input and the "+964" beside it.
+    const frame = () => phoneInput().closest('.MuiInputBase-root')!.parentElement!;
+    expect(frame()).toHaveStyle({ border: '1.5px solid #E0E0E0' });
     await user.click(phoneInput());
-    expect(frame).toHaveAttribute('data-focused', 'true');
+    expect(frame()).toHaveStyle({ border: '2px solid #6366F1' });
     await user.tab();
-    expect(frame).toHaveAttribute('data-focused', 'false');
+    expect(frame()).toHaveStyle({ border: '1.5px solid #E0E0E0' });
   });
 });
 

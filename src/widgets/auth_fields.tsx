@@ -1,5 +1,5 @@
 // Input fields and controls shared by sign-in and registration (one design, one behaviour).
-import { Box, Button, Checkbox, InputBase, Typography } from '@mui/material';
+import { Box, Checkbox, InputBase, Typography } from '@mui/material';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import {
@@ -13,10 +13,9 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { ButtonSpinner } from '../ui/busy';
+import { AppButton } from '../ui/app_button';
 import { withOpacity } from '../ui/colors';
 import { toAsciiDigits } from '../util/digits';
-import { KEYBOARD_ACTION } from '../util/keyboard';
 import { IRAQ_DIAL_CODE, PHONE_LOCAL_MAX_DIGITS, cleanPhoneFieldText, pastedPhoneFieldText, typedPhoneFieldText } from '../util/phone';
 import { PRIVACY_PATH, TERMS_PATH, openExternalLink, publicWebUrl } from '../services/links';
 
@@ -295,58 +294,38 @@ export interface AuthButtonProps {
   disabled?: boolean;
 }
 
-/** The full-width main button (56 high, accent); a white spinner while loading. */
+/** The full-width main button (56 high, accent); a white spinner while loading, grey while off. */
 export function PrimaryAuthButton({ label, icon, onClick, loading = false, disabled = false }: AuthButtonProps): ReactNode {
-  const off = loading || disabled;
   return (
-    <Button
-      {...KEYBOARD_ACTION}
-      fullWidth
-      disableElevation
-      variant="contained"
+    <AppButton
+      label={label}
+      icon={icon}
       onClick={onClick}
-      disabled={off}
-      aria-busy={loading}
-      startIcon={loading ? undefined : icon}
-      sx={{
-        height: 56,
-        borderRadius: '14px',
-        fontSize: 16,
-        fontWeight: 800,
-        bgcolor: AUTH_ACCENT,
-        color: '#FFFFFF',
-        '&:hover': { bgcolor: AUTH_ACCENT },
-        '&.Mui-disabled': { bgcolor: '#E0E0E0', color: '#FFFFFF' },
-        '& .MuiButton-startIcon': { mx: 1 },
-      }}
-    >
-      {loading ? <ButtonSpinner /> : label}
-    </Button>
+      busy={loading}
+      disabled={disabled}
+      color={AUTH_ACCENT}
+      height={56}
+      radius={14}
+      keyboardAction
+      sx={{ fontWeight: 800, '& .MuiSvgIcon-root': { fontSize: 20 }, '&.Mui-disabled': { background: BORDER_GREY, color: '#FFFFFF', opacity: 1 } }}
+    />
   );
 }
 
 /** The full-width outlined button (accent label, accent border at 30 %, 2 px). */
 export function OutlinedAuthButton({ label, icon, onClick, disabled = false }: Omit<AuthButtonProps, 'loading'>): ReactNode {
   return (
-    <Button
-      fullWidth
-      variant="outlined"
+    <AppButton
+      label={label}
+      icon={icon}
       onClick={onClick}
       disabled={disabled}
-      startIcon={icon}
-      sx={{
-        height: 56,
-        borderRadius: '14px',
-        fontSize: 16,
-        fontWeight: 700,
-        color: AUTH_ACCENT,
-        border: `2px solid ${withOpacity(AUTH_ACCENT, 0.3)}`,
-        '&:hover': { border: `2px solid ${withOpacity(AUTH_ACCENT, 0.3)}` },
-        '& .MuiButton-startIcon': { mx: 1 },
-      }}
-    >
-      {label}
-    </Button>
+      variant="outline"
+      color={AUTH_ACCENT}
+      height={56}
+      radius={14}
+      sx={{ border: `2px solid ${withOpacity(AUTH_ACCENT, 0.3)}`, '& .MuiSvgIcon-root': { fontSize: 20 } }}
+    />
   );
 }
 

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useEffect, type ReactNode } from 'react';
 import { NavigatorHost, PageStack } from '../navigation/navigator';
@@ -7,6 +8,8 @@ import { TopBar } from './top_bar';
 import { BottomNavBar, selectedTab, TABS } from './bottom_bar';
 
 const builds: string[] = [];
+/** The count on the bell, as the owner reads it ('' without a badge). */
+const bellBadge = () => screen.getAllByRole('button', { name: 'الطلبات الجديدة' })[0].textContent;
 
 function TabScreen({ name, index, onTap }: { name: string; index: number; onTap?: (i: number) => void }): ReactNode {
   useEffect(() => {
@@ -27,34 +30,36 @@ function makeStack(): PageStack {
   return new PageStack(table, (n) => <div>unknown {n}</div>);
 }
 
-afterEach(() => {
+afterEach(async () => {
   OrderMemory.orders = [];
   builds.length = 0;
+  // A closed stack's history step back lands a moment later; let it land before the next test's stack listens.
+  cleanup();
+  await new Promise((r) => setTimeout(r, 20));
 });
 
 describe('TopBar', () => {
   it.each([
-    [0, null],
+    [0, ''],
     [1, '1'],
     [120, '120'],
-  ])('with %i pending orders shows badge %s', (count, badge) => {
+  ])('with %i pending orders shows badge %j', (count, badge) => {
     OrderMemory.orders = Array.from({ length: count }, (_, i) => ({ id: i }));
     const stack = makeStack();
     stack.push(<TopBar title="الطلبات" />);
     render(<NavigatorHost stack={stack} />);
-    const el = screen.queryByTestId('top-bar-badge');
-    if (badge === null) expect(el).toBeNull();
-    else expect(el).toHaveTextContent(badge);
+    expect(bellBadge()).toBe(badge);
   });
 
-  it('redraws when an order arrives and opens the new-orders page from the bell', () => {
+  it('redraws when an order arrives and opens the new-orders page from the bell', async () => {
+    const user = userEvent.setup();
     const stack = makeStack();
     stack.push(<TopBar title="" />);
     render(<NavigatorHost stack={stack} />);
     act(() => OrderMemory.addOrder({ id: 7 }));
-    expect(screen.getByTestId('top-bar-badge')).toHaveTextContent('1');
-    fireEvent.click(screen.getByLabelText('الطلبات الجديدة'));
-    fireEvent.click(screen.getAllByLabelText('الطلبات الجديدة')[0]);
+    expect(bellBadge()).toBe('1');
+    await user.click(screen.getByRole('button', { name: 'الطلبات الجديدة' }));
+    await user.click(screen.getAllByRole('button', { name: 'الطلبات الجديدة', hidden: true })[0]);
     expect(stack.routeNames()).toEqual([null, '/owner/new-orders', '/owner/new-orders']);
   });
 
@@ -78,26 +83,28 @@ describe('BottomNavBar', () => {
     expect(selectedTab(route, index)).toBe(expected);
   });
 
-  it('replaces the page with the tapped tab\'s screen, built once, then calls back', () => {
+  it('replaces the page with the tapped tab\'s screen, built once, then calls back', async () => {
+    const user = userEvent.setup();
     const stack = makeStack();
     const onTap = vi.fn();
     stack.push(<div>below</div>);
     stack.push(<TabScreen name="/dashboard" index={0} onTap={onTap} />, { routeName: '/dashboard' });
     render(<NavigatorHost stack={stack} />);
     builds.length = 0;
-    fireEvent.click(screen.getByLabelText('حسابي'));
+    await user.click(screen.getByLabelText('حسابي'));
     expect(stack.routeNames()).toEqual([null, '/account']);
     expect(builds).toEqual(['/account']);
     expect(onTap).toHaveBeenCalledWith(5);
     expect(screen.getByLabelText('حسابي')).toHaveAttribute('aria-current', 'page');
   });
 
-  it('does nothing on a tap of the highlighted tab', () => {
+  it('does nothing on a tap of the highlighted tab', async () => {
+    const user = userEvent.setup();
     const stack = makeStack();
     const onTap = vi.fn();
     stack.push(<TabScreen name="/products" index={2} onTap={onTap} />, { routeName: '/products' });
     render(<NavigatorHost stack={stack} />);
-    fireEvent.click(screen.getByLabelText('متجري'));
+    await user.click(screen.getByLabelText('متجري'));
     expect(onTap).not.toHaveBeenCalled();
     expect(stack.routeNames()).toEqual(['/products']);
   });

@@ -1,9 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
+import type { UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorHost, PageStack } from '../navigation/navigator';
-import { FakeGeocoder, geocoder, type Placemark } from '../platform/geocoding';
-import { FakeLocationService, locationService } from '../platform/location';
-import { FakeMapView, mapView } from '../platform/map_view';
+import type { PageStack } from '../navigation/navigator';
+import { geocoder, type Placemark } from '../platform/geocoding';
+import { FakeGeocoder } from '../platform/geocoding.fake';
+import { locationService } from '../platform/location';
+import { FakeLocationService } from '../platform/location.fake';
+import { mapView } from '../platform/map_view';
+import { FakeMapView } from '../platform/map_view.fake';
+import { renderScreen, type RenderedScreen } from '../test/render_screen';
 import { snackQueue } from '../ui/snack_bar';
 import { MapAddressPicker, PICKER_MAP_STYLE, type LatLng, type PickedAddress } from './map_address_picker';
 
@@ -13,27 +18,22 @@ const BAGHDAD = { latitude: 33.3152, longitude: 44.3661 };
 const DEVICE = { latitude: 36.19, longitude: 44.01 };
 
 let stack: PageStack;
+let user: UserEvent;
+let flush: RenderedScreen['flush'];
 let map: FakeMapView;
 let geo: FakeGeocoder;
 let loc: FakeLocationService;
 let picked: PickedAddress[];
 
 function open(initial?: LatLng): void {
-  stack = new PageStack({}, (name) => <div>unknown {name}</div>);
-  stack.push(<div>wizard</div>);
-  void stack.push(<MapAddressPicker initial={initial} onPicked={(r) => picked.push(r)} />);
-  render(<NavigatorHost stack={stack} />);
+  ({ stack, user, flush } = renderScreen(<MapAddressPicker initial={initial} onPicked={(r) => picked.push(r)} />));
 }
 
-async function flush(ms = 0): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
-const address = () => screen.getByTestId('picker-address').textContent;
-const city = () => screen.queryByTestId('picker-city')?.textContent ?? null;
-const confirm = () => fireEvent.click(screen.getByRole('button', { name: /تأكيد الموقع/ }));
+/** The card's lines under "الموقع المحدد": the address, then the city when there is one. */
+const address = () => screen.getByText('الموقع المحدد').nextElementSibling?.textContent ?? null;
+const city = () => screen.getByText('الموقع المحدد').nextElementSibling?.nextElementSibling?.textContent ?? null;
+const pin = () => screen.getByRole('img', { name: 'دبوس الموقع' });
+const confirm = () => user.click(screen.getByRole('button', { name: /تأكيد الموقع/ }));
 const snacks = () => snackQueue.pending().map((s) => s.message);
 
 /** A lookup the test answers later. */
@@ -79,7 +79,7 @@ describe('opening', () => {
     expect(city()).toBe('بغداد');
     expect(map.animations).toEqual([]);
     expect(screen.queryByLabelText('جاري تحديد موقعك')).toBeNull();
-    confirm();
+    await confirm();
     expect(picked).toEqual([{ position: BAGHDAD, address: 'شارع الرشيد, الكرادة, بغداد', city: 'بغداد' }]);
     expect(stack.length).toBe(1);
   });
@@ -93,7 +93,7 @@ describe('opening', () => {
     expect(map.animations).toEqual([{ target: DEVICE, zoom: 15 }]);
     expect(geo.requests).toEqual([[DEVICE.latitude, DEVICE.longitude]]);
     expect(address()).toBe('عنكاوا, أربيل');
-    confirm();
+    await confirm();
     expect(picked).toEqual([{ position: DEVICE, address: 'عنكاوا, أربيل', city: 'أربيل' }]);
   });
 
@@ -186,10 +186,10 @@ describe('camera moves', () => {
     open();
     await flush();
     act(() => map.move(33.2, 44.2));
-    expect(screen.getByTestId('map-pin')).toHaveAttribute('data-moving', 'true');
+    expect(pin()).toHaveStyle({ transform: 'translateY(-12px)' });
     expect(address()).toBe(LOOKING_UP);
     act(() => map.idle());
-    expect(screen.getByTestId('map-pin')).toHaveAttribute('data-moving', 'false');
+    expect(pin()).toHaveStyle({ transform: 'translateY(0px)' });
     await flush(299);
     expect(geo.requests).toHaveLength(1);
     await flush(1);
@@ -252,7 +252,7 @@ describe('confirming and closing', () => {
     await flush();
     act(() => map.move(33.2, 44.2));
     act(() => map.idle());
-    confirm();
+    await confirm();
     expect(picked).toEqual([{ position: { latitude: 33.2, longitude: 44.2 }, address: '', city: '' }]);
     expect(stack.length).toBe(1);
   });
@@ -263,7 +263,7 @@ describe('confirming and closing', () => {
     await flush();
     act(() => map.move(33.2, 44.2));
     act(() => map.idle());
-    fireEvent.click(screen.getByRole('button', { name: 'إغلاق' }));
+    await user.click(screen.getByRole('button', { name: 'إغلاق' }));
     await flush(1000);
     expect(stack.length).toBe(1);
     expect(picked).toEqual([]);
@@ -281,7 +281,7 @@ describe('my location', () => {
     await flush();
     loc.calls.length = 0;
     loc.position = DEVICE;
-    fireEvent.click(screen.getByRole('button', { name: 'موقعي' }));
+    await user.click(screen.getByRole('button', { name: 'موقعي' }));
     await flush();
     expect(loc.calls).toEqual(['position']);
     expect(map.animations.at(-1)).toEqual({ target: DEVICE, zoom: 16 });
@@ -296,7 +296,7 @@ describe('my location', () => {
     open();
     await flush();
     breakIt();
-    fireEvent.click(screen.getByRole('button', { name: 'موقعي' }));
+    await user.click(screen.getByRole('button', { name: 'موقعي' }));
     await flush();
     expect(snackQueue.pending()).toEqual([expect.objectContaining({ message: 'تعذر الوصول إلى موقعك', background: '#EF5350' })]);
     expect(screen.queryByLabelText('جاري تحديد موقعك')).toBeNull();

@@ -25,12 +25,15 @@ import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
 import MyLocationRounded from '@mui/icons-material/MyLocationRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useAlive } from '../hooks/use_alive';
 import { usePage } from '../navigation/navigator';
 import { geocoder, type Placemark } from '../platform/geocoding';
 import { locationService } from '../platform/location';
 import { mapView, type CameraPosition, type LatLng, type MapController, type MapStyleRule } from '../platform/map_view';
-import { showSnackBar } from '../ui/snack_bar';
+import { AppButton } from '../ui/app_button';
 import { withOpacity } from '../ui/colors';
+import { PageRoot } from '../ui/page';
+import { snackPresets } from '../ui/snack_presets';
 
 export type { LatLng } from '../platform/map_view';
 
@@ -51,6 +54,8 @@ export const ON_THE_MAP = 'موقع على الخريطة';
 export const LOCATE_FAILED = 'تعذر الوصول إلى موقعك';
 const DEBOUNCE_MS = 300;
 const PURPLE = '#7C4DFF';
+// Not floating: the toolkit's plain bar, red with white text.
+const snack = snackPresets({ error: { background: '#EF5350', textColor: '#FFFFFF' } });
 
 const rule = (featureType: string | null, elementType: string, color: string): MapStyleRule =>
   featureType ? { featureType, elementType, stylers: [{ color }] } : { elementType, stylers: [{ color }] };
@@ -112,10 +117,8 @@ export function MapAddressPicker({ initial, onPicked }: MapAddressPickerProps): 
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   // Each lookup takes a number; only the newest one may write the card.
   const lookupSeq = useRef(0);
-  const mounted = useRef(false);
   const confirmed = useRef(false);
-
-  const alive = useCallback(() => mounted.current && page.isMounted(), [page]);
+  const alive = useAlive();
 
   const cancelTimers = () => {
     for (const t of timers.current) clearTimeout(t);
@@ -142,7 +145,6 @@ export function MapAddressPicker({ initial, onPicked }: MapAddressPickerProps): 
   );
 
   useEffect(() => {
-    mounted.current = true;
     let cancelled = false;
     const initLocation = async () => {
       const location = locationService.get();
@@ -166,7 +168,6 @@ export function MapAddressPicker({ initial, onPicked }: MapAddressPickerProps): 
     const pending = timers.current;
     return () => {
       cancelled = true;
-      mounted.current = false;
       for (const t of pending) clearTimeout(t);
       pending.clear();
     };
@@ -206,7 +207,7 @@ export function MapAddressPicker({ initial, onPicked }: MapAddressPickerProps): 
       await controller.animateCamera(position, 16);
     } catch {
       if (alive()) {
-        showSnackBar({ message: LOCATE_FAILED, background: '#EF5350', textColor: '#FFFFFF' });
+        snack.error(LOCATE_FAILED);
       }
     } finally {
       if (alive()) setLocating(false);
@@ -229,7 +230,7 @@ export function MapAddressPicker({ initial, onPicked }: MapAddressPickerProps): 
   const lift = moving ? 12 : 0;
   const ease = '200ms cubic-bezier(0, 0, 0.58, 1)';
   return (
-    <Box dir="rtl" sx={{ position: 'relative', width: '100%', height: '100dvh', overflow: 'hidden', bgcolor: '#fbfaff' }}>
+    <PageRoot background="#fbfaff" sx={{ position: 'relative', width: '100%', height: '100dvh', overflow: 'hidden' }}>
       <Box sx={{ position: 'absolute', inset: 0 }}>
         <MapView
           initialCamera={initialCamera}
@@ -251,8 +252,6 @@ export function MapAddressPicker({ initial, onPicked }: MapAddressPickerProps): 
       </Box>
 
       <Box
-        data-testid="map-pin"
-        data-moving={moving ? 'true' : 'false'}
         sx={{
           position: 'absolute',
           inset: 0,
@@ -264,7 +263,11 @@ export function MapAddressPicker({ initial, onPicked }: MapAddressPickerProps): 
           zIndex: 1,
         }}
       >
-        <Box sx={{ position: 'relative', width: 56, height: 56, transform: `translateY(${-lift}px)`, transition: `transform ${ease}` }}>
+        <Box
+          role="img"
+          aria-label="دبوس الموقع"
+          sx={{ position: 'relative', width: 56, height: 56, transform: `translateY(${-lift}px)`, transition: `transform ${ease}` }}
+        >
           <Box
             sx={{
               position: 'absolute',
@@ -330,7 +333,6 @@ export function MapAddressPicker({ initial, onPicked }: MapAddressPickerProps): 
       </Fab>
 
       <Box
-        data-testid="picker-card"
         sx={{
           position: 'absolute',
           left: 0,
@@ -364,42 +366,28 @@ export function MapAddressPicker({ initial, onPicked }: MapAddressPickerProps): 
           </Box>
           <Box sx={{ minWidth: 0 }}>
             <Typography sx={{ fontSize: 12, color: '#8A8A99' }}>الموقع المحدد</Typography>
-            <Typography data-testid="picker-address" sx={{ fontSize: 15, fontWeight: 700, color: '#222233' }}>
+            <Typography sx={{ fontSize: 15, fontWeight: 700, color: '#222233' }}>
               {address}
             </Typography>
             {city !== '' ? (
-              <Typography data-testid="picker-city" sx={{ fontSize: 13, color: '#6b6b7a' }}>
+              <Typography sx={{ fontSize: 13, color: '#6b6b7a' }}>
                 {city}
               </Typography>
             ) : null}
           </Box>
         </Box>
-        <Box
-          component="button"
-          type="button"
+        <AppButton
+          label="تأكيد الموقع"
           onClick={confirm}
-          style={{ background: `linear-gradient(to right, ${PURPLE}, #5A3A9E)` }}
-          sx={{
-            width: '100%',
-            height: 52,
-            border: 'none',
-            borderRadius: '14px',
-            cursor: 'pointer',
-            boxShadow: `0 6px 16px ${withOpacity(PURPLE, 0.35)}`,
-            color: '#FFFFFF',
-            fontFamily: 'inherit',
-            fontSize: 16,
-            fontWeight: 700,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 1,
-          }}
-        >
-          تأكيد الموقع
-          <CheckCircleRounded sx={{ color: '#FFFFFF' }} />
-        </Box>
+          variant="gradient"
+          color={PURPLE}
+          endColor="#5A3A9E"
+          endIcon={<CheckCircleRounded sx={{ color: '#FFFFFF' }} />}
+          height={52}
+          radius={14}
+          sx={{ boxShadow: `0 6px 16px ${withOpacity(PURPLE, 0.35)}` }}
+        />
       </Box>
-    </Box>
+    </PageRoot>
   );
 }

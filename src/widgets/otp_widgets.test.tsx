@@ -1,7 +1,7 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OtpCodeField, formatCountdown, replyText, useResendCountdown } from './otp_widgets';
+import { OtpCodeField, formatCountdown, useResendCountdown } from './otp_widgets';
 
 describe('formatCountdown', () => {
   it.each([
@@ -91,11 +91,3 @@ describe('OtpCodeField', () => {
   });
 });
 
-describe('replyText', () => {
-  it('reads text, treats null as absent and refuses other types', () => {
-    expect(replyText({ phone: '+964770' }, 'phone')).toBe('+964770');
-    expect(replyText({ phone: null }, 'phone')).toBeUndefined();
-    expect(replyText({}, 'phone')).toBeUndefined();
-    expect(() => replyText({ phone: 770 }, 'phone')).toThrow(TypeError);
-  });
-});

@@ -1,12 +1,15 @@
-import { Box, Button, IconButton, InputBase, Typography } from '@mui/material';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import { Box, InputBase, Typography } from '@mui/material';
 import SmsRounded from '@mui/icons-material/SmsRounded';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { usePage } from '../navigation/navigator';
+import { useAlive } from '../hooks/use_alive';
+import { useSingleFlight } from '../hooks/use_single_flight';
 import type { ApiResult, OtpChannel } from '../services/api_service';
 import { colors } from '../ui/colors';
-import { showErrorSnack, showSuccessSnack } from '../ui/snack_bar';
+import { AppButton } from '../ui/app_button';
+import { PageHeader } from '../ui/page';
+import { floating, snackPresets } from '../ui/snack_presets';
 import { toAsciiDigits } from '../util/digits';
+import { isSuccess, replyError, textMember } from '../util/read';
 
 /** Seconds the owner waits for the WhatsApp code before the SMS resend is offered. */
 export const resendCountdownSeconds = 300;
@@ -119,24 +122,13 @@ export function OtpCodeField({ value, onChange, autoFocus }: OtpCodeFieldProps):
   );
 }
 
-/** A reply counts as a success only when its "success" is the boolean true. */
-export function isSuccess(reply: Record<string, unknown> | null | undefined): boolean {
-  return reply?.success === true;
-}
-
-/**
- * A text member of a reply: undefined when absent or null; any other type is
- * an unreadable reply and raises (the screens show their connection error).
- */
-export function replyText(reply: Record<string, unknown>, key: string): string | undefined {
-  const v = reply[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new TypeError(`Reply member "${key}" is not text`);
-  return v;
-}
-
 /** How long the one-time-code screens show their messages. */
 export const OTP_TOAST_MS = 3000;
+
+const otpSnack = snackPresets({
+  success: floating(colors.success, { durationMs: OTP_TOAST_MS }),
+  error: floating(colors.error, { durationMs: OTP_TOAST_MS }),
+});
 
 /** A code-sending call: the first send goes by WhatsApp, the resend names "sms". */
 export type OtpSender = (phone: string, options?: { channel?: OtpChannel }) => Promise<ApiResult>;
@@ -165,45 +157,36 @@ export interface OtpRequests {
  * send and SMS resend themselves. Nothing changes once the screen is gone.
  */
 export function useOtpRequests(send: OtpSender): OtpRequests {
-  const page = usePage();
+  const alive = useAlive();
+  const flight = useSingleFlight();
   const countdown = useResendCountdown();
-  const [loading, setLoading] = useState(false);
   const [otpPhone, setOtpPhone] = useState('');
   const [requestId, setRequestId] = useState('');
-  // The buttons are disabled while busy; the ref also stops a second tap in the same frame.
-  const busy = useRef(false);
 
   const toast = (message: string, success = false) => {
-    if (!page.isMounted()) return;
-    (success ? showSuccessSnack : showErrorSnack)(message, { durationMs: OTP_TOAST_MS });
+    if (alive()) (success ? otpSnack.success : otpSnack.error)(message);
   };
 
   const run = (work: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    setLoading(true);
-    void (async () => {
+    void flight.run(async () => {
       try {
         await work();
       } catch {
         toast('خطأ في الاتصال');
-      } finally {
-        busy.current = false;
-        if (page.isMounted()) setLoading(false);
       }
-    })();
+    });
   };
 
   const sendCode = (phone: string, onSent: () => void) =>
     run(async () => {
       const reply = await send(phone);
       if (!isSuccess(reply)) {
-        toast(replyText(reply, 'error') ?? 'فشل إرسال الرمز');
+        toast(replyError(reply, 'فشل إرسال الرمز'));
         return;
       }
-      const replyPhone = replyText(reply, 'phone');
-      const replyRequestId = replyText(reply, 'request_id');
-      if (!page.isMounted()) return;
+      const replyPhone = textMember(reply, 'phone');
+      const replyRequestId = textMember(reply, 'request_id');
+      if (!alive()) return;
       setOtpPhone(replyPhone ?? phone);
       setRequestId(replyRequestId ?? '');
       onSent();
@@ -215,17 +198,17 @@ export function useOtpRequests(send: OtpSender): OtpRequests {
     run(async () => {
       const reply = await send(otpPhone, { channel: 'sms' });
       if (!isSuccess(reply)) {
-        toast(replyText(reply, 'error') ?? 'فشل إرسال الرمز');
+        toast(replyError(reply, 'فشل إرسال الرمز'));
         return;
       }
-      const replyRequestId = replyText(reply, 'request_id');
-      if (!page.isMounted()) return;
+      const replyRequestId = textMember(reply, 'request_id');
+      if (!alive()) return;
       setRequestId(replyRequestId ?? '');
       countdown.start();
       toast('تم إرسال الرمز عبر SMS', true);
     });
 
-  return { loading, otpPhone, requestId, countdown, toast, run, sendCode, resendViaSms };
+  return { loading: flight.busy, otpPhone, requestId, countdown, toast, run, sendCode, resendViaSms };
 }
 
 /** The code step's last line: the wait for WhatsApp, then the green SMS button in its place. */
@@ -240,38 +223,32 @@ export function ResendOffer({ requests }: { requests: OtpRequests }): ReactNode 
     );
   }
   return (
-    <Button
-      variant="contained"
-      disableElevation
+    <AppButton
+      label="إرسال الرمز عبر SMS بدلاً من واتساب"
+      icon={<SmsRounded />}
+      color="#25D366"
       disabled={loading}
-      startIcon={<SmsRounded />}
       onClick={resendViaSms}
-      sx={{
-        alignSelf: 'center',
-        borderRadius: '12px',
-        backgroundColor: '#25D366',
-        color: '#FFFFFF',
-        '&:hover': { backgroundColor: '#25D366' },
-        '& .MuiButton-startIcon': { marginInlineStart: 0, marginInlineEnd: 1 },
-      }}
-    >
-      إرسال الرمز عبر SMS بدلاً من واتساب
-    </Button>
+      fullWidth={false}
+      height={36}
+      radius={12}
+      fontSize={14}
+      sx={{ alignSelf: 'center', fontWeight: 500, '& .MuiSvgIcon-root': { fontSize: 20 } }}
+    />
   );
 }
 
 /** The white, flat top bar of the code screens: the back arrow and the centred title. */
 export function OtpTopBar({ title, onBack }: { title: string; onBack: () => void }): ReactNode {
   return (
-    <Box component="header" sx={{ display: 'flex', alignItems: 'center', height: 56, px: 1, backgroundColor: '#FFFFFF' }}>
-      <IconButton aria-label="رجوع" onClick={onBack} sx={{ color: colors.indigo }}>
-        <ArrowForwardRounded sx={{ fontSize: 24 }} />
-      </IconButton>
-      <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 700, color: '#1F2937' }}>
-        {title}
-      </Typography>
-      {/* as wide as the arrow, so the title sits in the middle */}
-      <Box sx={{ width: 40 }} />
-    </Box>
+    <PageHeader
+      title={title}
+      onBack={onBack}
+      centerTitle
+      titleSize={18}
+      backColor={colors.indigo}
+      background="#FFFFFF"
+      sx={{ pt: 'calc(4px + env(safe-area-inset-top))', pb: '4px' }}
+    />
   );
 }

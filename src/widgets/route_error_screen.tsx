@@ -1,12 +1,15 @@
-import { Box, Button, Typography } from '@mui/material';
+import { Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../navigation/navigator';
+import { AppButton } from '../ui/app_button';
+import { PageRoot } from '../ui/page';
+import { seedScheme } from '../ui/theme';
 
 /** Shown in place of a route that the table does not know, or opened without its required arguments. */
 export function RouteErrorScreen({ routeName, reason }: { routeName: string; reason: 'unknown-route' | 'missing-arguments' }): ReactNode {
   const nav = useNavigator();
   return (
-    <Box dir="rtl" sx={{ p: 3, minHeight: '100vh', display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'center', justifyContent: 'center' }}>
+    <PageRoot sx={{ p: 3, gap: 2, alignItems: 'center', justifyContent: 'center' }}>
       <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }}>
         الصفحة غير موجودة
       </Typography>
@@ -14,10 +17,17 @@ export function RouteErrorScreen({ routeName, reason }: { routeName: string; rea
         {reason === 'unknown-route' ? `Unknown route: ${routeName}` : `Missing arguments for ${routeName}`}
       </Typography>
       {nav.length > 1 ? (
-        <Button variant="contained" onClick={() => nav.pop()}>
-          رجوع
-        </Button>
+        <AppButton
+          label="رجوع"
+          color={seedScheme.primary}
+          onClick={() => nav.pop()}
+          fullWidth={false}
+          height={36}
+          radius={4}
+          fontSize={14}
+          sx={{ fontWeight: 500, boxShadow: 2 }}
+        />
       ) : null}
-    </Box>
+    </PageRoot>
   );
 }

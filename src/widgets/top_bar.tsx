@@ -1,7 +1,7 @@
 import { Box, IconButton, Typography } from '@mui/material';
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { OrderMemory } from '../services/order_memory';
 import { useNavigator } from '../navigation/navigator';
 import { colors, withOpacity } from '../ui/colors';
@@ -15,25 +15,8 @@ export interface TopBarProps {
 /** Bell with the pending-order count, the screen's title, and the account button. */
 export function TopBar({ title, startColor = colors.indigo, endColor = colors.violet }: TopBarProps): ReactNode {
   const nav = useNavigator();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-
-  const count = OrderMemory.orders.length;
-  const drawnCount = useRef(count);
-  drawnCount.current = count;
-
-  useEffect(() => {
-    let live = true;
-    const onOrdersUpdated = () => {
-      if (live) redraw();
-    };
-    OrderMemory.addListener(onOrdersUpdated);
-    // An order that arrived between the first drawing and this registration still shows.
-    if (OrderMemory.orders.length !== drawnCount.current) redraw();
-    return () => {
-      live = false;
-      OrderMemory.removeListener(onOrdersUpdated);
-    };
-  }, []);
+  // Also catches an order that arrives between the first drawing and the subscription.
+  const count = useSyncExternalStore(OrderMemory.subscribe, OrderMemory.pendingCount, OrderMemory.pendingCount);
 
   return (
     <Box
@@ -50,7 +33,6 @@ export function TopBar({ title, startColor = colors.indigo, endColor = colors.vi
         <NotificationsNoneRounded sx={{ fontSize: 28 }} />
         {count > 0 ? (
           <Box
-            data-testid="top-bar-badge"
             sx={{
               position: 'absolute',
               top: 2,

@@ -1,7 +1,7 @@
 // The receipt photo of a payment proof: picked from the gallery, sent as a data URL.
 import { lookupMimeType } from '../../platform/mime';
 import { photoPicker, type PickOptions, type PickedPhoto } from '../../platform/photo_picker';
-import { toBase64 } from '../../util/photo_prep';
+import { toBase64 } from '../../services/photo_prep';
 
 export const RECEIPT_PICK_OPTIONS: PickOptions = { source: 'gallery', imageQuality: 85 };
 

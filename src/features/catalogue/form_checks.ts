@@ -1,5 +1,5 @@
 // The product forms' checks and the values they send.
-import { readWholeNumber } from '../../util/read';
+import { readInteger } from '../../util/read';
 import { CatalogueInputError } from './errors';
 
 export const FILL_REQUIRED_TEXT = 'يرجى تعبئة جميع الحقول المطلوبة';
@@ -37,7 +37,7 @@ export function missingRequired(fields: ProductFields, withStock: boolean, hasCa
 }
 
 function whole(text: string, message: string): number {
-  const n = readWholeNumber(text.trim());
+  const n = readInteger(text.trim());
   if (n === null) throw new CatalogueInputError(message);
   return n;
 }

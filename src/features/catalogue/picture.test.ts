@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakePhotoPicker, photoPicker } from '../../platform/photo_picker';
+import { photoPicker } from '../../platform/photo_picker';
+import { FakePhotoPicker } from '../../platform/photo_picker.fake';
 import { pickProductPicture, pictureDataUrl } from './picture';
 
 const bytes = (...b: number[]) => new Uint8Array(b);

@@ -2,7 +2,7 @@
 import { imageTypeOfBytes } from '../../platform/mime';
 import { photoPicker, type PickOptions } from '../../platform/photo_picker';
 import { ApiException, ApiService } from '../../services/api_service';
-import { toBase64 } from '../../util/photo_prep';
+import { toBase64 } from '../../services/photo_prep';
 import { CatalogueInputError, ownerErrorText } from './errors';
 
 export const PRODUCT_PICK: PickOptions = { source: 'gallery', imageQuality: 70 };

@@ -5,19 +5,7 @@ import type { PlansOnOffer } from './plan_step';
 // The wizard's doors to the back end, in one place.
 export const storeCreationApi: StoreCreationApi = {
   uploadStoreImage: (photo, type) => ApiService.uploadStoreImage(photo, type),
-  createStoreInfo: (i) =>
-    ApiService.createStoreInfo(
-      i.name,
-      i.slug,
-      i.storeType,
-      i.planId,
-      i.serviceRadiusKm,
-      i.description,
-      i.phone,
-      i.email,
-      i.logoUrl,
-      i.bannerUrl,
-    ),
+  createStoreInfo: (info) => ApiService.createStoreInfo(info),
   addStoreAddress: (storeId, label, line1, city, lat, lon) => ApiService.addStoreAddress(storeId, label, line1, city, lat, lon),
   addStoreHours: (storeId, hours) => ApiService.addStoreHours(storeId, hours),
 };

@@ -1,4 +1,7 @@
-import { lookupMimeType } from '../../platform/mime';
+import type { NewStoreInfo } from '../../services/api_service';
+import { photoDataUrl } from '../../services/photo_prep';
+import { errorText } from '../../util/errors';
+import { isSuccess, replyError, textMember } from '../../util/read';
 import type { PickedPhoto } from '../../platform/photo_picker';
 import { generateSlug } from '../../util/slug';
 import { readRadius } from './checks';
@@ -9,18 +12,7 @@ type Reply = Record<string, unknown>;
 /** The four back-end calls the creation makes, in the argument order of `ApiService`. */
 export interface StoreCreationApi {
   uploadStoreImage(photo: string, type: 'logo' | 'banner'): Promise<Reply>;
-  createStoreInfo(info: {
-    name: string;
-    slug: string;
-    storeType: string;
-    planId: number;
-    serviceRadiusKm: number;
-    description: string;
-    phone: string;
-    email: string;
-    logoUrl: string;
-    bannerUrl: string;
-  }): Promise<Reply>;
+  createStoreInfo(info: NewStoreInfo): Promise<Reply>;
   addStoreAddress(storeId: number, label: string, line1: string, city: string, lat: number, lon: number): Promise<Reply>;
   addStoreHours(storeId: number, hours: StoreHoursRecord[]): Promise<Reply>;
 }
@@ -65,34 +57,6 @@ export interface CreationUi {
   toast(message: string, success?: boolean): void;
 }
 
-/** The reply's "error" text, or the fallback when it has none; an "error" that is not text is a fault. */
-function replyError(reply: Reply, fallback: string): string {
-  const e = reply.error;
-  if (e === undefined || e === null) return fallback;
-  if (typeof e !== 'string') throw new TypeError('The reply\'s "error" is not text');
-  return e.trim() === '' ? fallback : e;
-}
-
-export function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message || String(e);
-  return String(e);
-}
-
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
-
-/** "data:<type>;base64,<bytes>", the type from the file name ("image/png" when unknown). */
-export function photoDataUrl(file: PickedPhoto): string {
-  const mime = lookupMimeType(file.name) ?? 'image/png';
-  return `data:${mime};base64,${base64(file.bytes)}`;
-}
-
 /** Uploads one picture as picked; answers its address, or null after a failure (already shown). */
 export async function uploadImage(
   api: StoreCreationApi,
@@ -105,12 +69,7 @@ export async function uploadImage(
     return null;
   }
   const reply = await api.uploadStoreImage(photoDataUrl(file), type);
-  if (reply.success === true) {
-    const url = reply.url;
-    if (url === undefined || url === null) return null;
-    if (typeof url !== 'string') throw new TypeError('The reply\'s "url" is not text');
-    return url;
-  }
+  if (isSuccess(reply)) return textMember(reply, 'url');
   ui.toast(replyError(reply, 'خطأ أثناء رفع الصورة'));
   return null;
 }
@@ -159,7 +118,7 @@ export async function runCreation(
         logoUrl,
         bannerUrl,
       });
-      if (reply.success !== true) {
+      if (!isSuccess(reply)) {
         ui.toast(replyError(reply, 'حدث خطأ'));
         return false;
       }
@@ -180,14 +139,14 @@ export async function runCreation(
         input.lat,
         input.lng,
       );
-      if (reply.success !== true) {
+      if (!isSuccess(reply)) {
         ui.toast(replyError(reply, 'خطأ في العنوان'));
         return false;
       }
       progress.addressAdded = true;
     }
     const reply = await api.addStoreHours(storeId, input.hours);
-    if (reply.success !== true) {
+    if (!isSuccess(reply)) {
       ui.toast(replyError(reply, 'خطأ في ساعات العمل'));
       return false;
     }

@@ -1,10 +1,11 @@
-import { Box, Button, ButtonBase, Dialog, DialogActions, DialogContent, DialogTitle, Switch, Typography } from '@mui/material';
+import { Box, ButtonBase, Dialog, DialogActions, DialogContent, DialogTitle, Switch, Typography } from '@mui/material';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import WbSunnyRounded from '@mui/icons-material/WbSunnyRounded';
 import DarkModeRounded from '@mui/icons-material/DarkModeRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import { useState, type ReactNode } from 'react';
 import { useBackHandler } from '../../navigation/navigator';
+import { AppButton } from '../../ui/app_button';
 import { ACCENT, StepNote } from './fields';
 import { hhmm, parseHhmm } from './checks';
 import type { TextDirection, TimeOfDay } from './time_picker_dialog';
@@ -79,6 +80,8 @@ export function HoursStep({ hours, onToggleDay, onPickTime, onQuickSet }: HoursS
           return (
             <Box
               key={i}
+              role="group"
+              aria-label={name}
               data-testid={`day-row-${i}`}
               sx={{
                 display: 'flex',
@@ -134,15 +137,17 @@ export function HoursStep({ hours, onToggleDay, onPickTime, onQuickSet }: HoursS
           );
         })}
       </Box>
-      <Button
-        fullWidth
-        variant="outlined"
-        startIcon={<TuneRounded />}
+      <AppButton
+        label="تطبيق نفس الوقت على جميع الأيام"
+        variant="outline"
+        color={ACCENT}
+        icon={<TuneRounded sx={{ fontSize: 20 }} />}
         onClick={onQuickSet}
-        sx={{ mt: 1.5, py: 1.25, borderRadius: '14px', borderColor: ACCENT, color: ACCENT, fontWeight: 600 }}
-      >
-        تطبيق نفس الوقت على جميع الأيام
-      </Button>
+        height={44}
+        radius={14}
+        fontSize={14}
+        sx={{ mt: 1.5, fontWeight: 600, border: `1px solid ${ACCENT}` }}
+      />
     </Box>
   );
 }
@@ -189,16 +194,8 @@ function QuickSetBody({ pickTime, onApply, onClose }: Omit<QuickSetDialogProps, 
         {row(false)}
       </DialogContent>
       <DialogActions sx={{ px: 2, pb: 2 }}>
-        <Button onClick={onClose} sx={{ color: '#757575' }}>
-          إلغاء
-        </Button>
-        <Button
-          variant="contained"
-          onClick={() => onApply(opensAt, closesAt)}
-          sx={{ backgroundColor: ACCENT, color: '#FFFFFF', fontWeight: 700, borderRadius: '10px', boxShadow: 'none' }}
-        >
-          تطبيق
-        </Button>
+        <AppButton label="إلغاء" variant="text" color="#757575" onClick={onClose} fullWidth={false} height={36} fontSize={14} sx={{ px: 1, fontWeight: 500 }} />
+        <AppButton label="تطبيق" color={ACCENT} onClick={() => onApply(opensAt, closesAt)} fullWidth={false} height={36} radius={10} fontSize={14} />
       </DialogActions>
     </Dialog>
   );

@@ -184,7 +184,6 @@ export function StoreTypeSheet({ open, current, onChoose, onClose }: StoreTypeSh
                 key={t.key}
                 onClick={() => onChoose(t.key)}
                 aria-pressed={selected}
-                data-type-key={t.key}
                 sx={{
                   aspectRatio: '1.1',
                   borderRadius: '14px',

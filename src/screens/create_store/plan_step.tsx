@@ -1,4 +1,4 @@
-import { Box, ButtonBase, CircularProgress, Divider, Tab, Tabs, Typography, Button } from '@mui/material';
+import { Box, ButtonBase, CircularProgress, Divider, Tab, Tabs, Typography } from '@mui/material';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
@@ -10,6 +10,7 @@ import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import StarRounded from '@mui/icons-material/StarRounded';
 import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
 import type { ReactNode } from 'react';
+import { AppButton } from '../../ui/app_button';
 import { ACCENT, LIGHT_GREY, StepColumn, StepNote } from './fields';
 import { money } from '../../util/format';
 
@@ -172,11 +173,19 @@ export function PlanStep(p: PlanStepProps): ReactNode {
   } else if (p.error) {
     body = (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 3 }}>
-        <CloudOffRounded sx={{ fontSize: 44, color: '#9E9E9E' }} data-testid="plans-error-icon" />
+        <CloudOffRounded sx={{ fontSize: 44, color: '#9E9E9E' }} />
         <Typography sx={{ fontSize: 14, color: '#616161', textAlign: 'center' }}>{p.error}</Typography>
-        <Button onClick={p.onRetry} startIcon={<RefreshRounded />} sx={{ color: ACCENT }}>
-          إعادة المحاولة
-        </Button>
+        <AppButton
+          label="إعادة المحاولة"
+          variant="text"
+          color={ACCENT}
+          icon={<RefreshRounded sx={{ fontSize: 20 }} />}
+          onClick={p.onRetry}
+          fullWidth={false}
+          height={36}
+          fontSize={14}
+          sx={{ px: 1, fontWeight: 500 }}
+        />
       </Box>
     );
   } else if (list.length === 0) {

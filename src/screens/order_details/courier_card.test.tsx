@@ -1,6 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeLinkOpener, linkOpener } from '../../platform/link_opener';
+import { linkOpener } from '../../platform/link_opener';
+import { FakeLinkOpener } from '../../platform/link_opener.fake';
 import { ApiService } from '../../services/api_service';
 import { renderScreen } from '../../test/render_screen';
 import { OrderDetailsScreen } from '../order_details_screen';

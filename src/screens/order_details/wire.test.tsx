@@ -2,8 +2,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../devserver/test_support';
-import { FakePreferences, preferences } from '../../platform/preferences';
-import { FakeSecureStore, secureStore } from '../../platform/secure_store';
+import { preferences } from '../../platform/preferences';
+import { FakePreferences } from '../../platform/preferences.fake';
+import { secureStore } from '../../platform/secure_store';
+import { FakeSecureStore } from '../../platform/secure_store.fake';
 import { ApiService } from '../../services/api_service';
 import { renderScreen, type RenderedScreen } from '../../test/render_screen';
 import { OrderDetailsScreen } from '../order_details_screen';

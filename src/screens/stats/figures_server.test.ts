@@ -2,8 +2,10 @@
 // The statistics screen's load against the local back end: periods, billing summaries and the tally as they travel.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../devserver/test_support';
-import { FakePreferences, preferences } from '../../platform/preferences';
-import { FakeSecureStore, secureStore } from '../../platform/secure_store';
+import { preferences } from '../../platform/preferences';
+import { FakePreferences } from '../../platform/preferences.fake';
+import { secureStore } from '../../platform/secure_store';
+import { FakeSecureStore } from '../../platform/secure_store.fake';
 import { ApiService } from '../../services/api_service';
 import { firstStore, loadFigures } from './figures';
 

@@ -1,7 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clipboard, FakeClipboard } from '../../platform/clipboard';
-import { FakePhotoPicker, photoPicker, type PickedPhoto } from '../../platform/photo_picker';
+import { clipboard } from '../../platform/clipboard';
+import { FakeClipboard } from '../../platform/clipboard.fake';
+import { photoPicker, type PickedPhoto } from '../../platform/photo_picker';
+import { FakePhotoPicker } from '../../platform/photo_picker.fake';
 import { preferences } from '../../platform/preferences';
 import type { RenderedScreen } from '../../test/render_screen';
 import type { JsonMap } from '../../util/read';
@@ -20,7 +22,7 @@ import {
   BASIC_STORE,
   tab,
   type PlanApi,
-} from './plan_test_support';
+} from '../../test/store_plan_support';
 
 vi.mock('../payment_screen', () => ({
   PaymentScreen: ({ bill }: { bill: Record<string, unknown> }) => <div>{`payment ${JSON.stringify(bill)}`}</div>,

@@ -9,7 +9,7 @@ import { photoPicker, type PhotoSource, type PickedPhoto } from '../../platform/
 import { ApiService } from '../../services/api_service';
 import { showSnackBar } from '../../ui/snack_bar';
 import { errorText } from '../../util/errors';
-import { useKeepActionAboveKeyboard } from '../../util/keyboard';
+import { useKeepActionAboveKeyboard } from '../../ui/keyboard';
 import { readId, type JsonMap } from '../../util/read';
 import { OpenBillBlockPage } from './open_bill_block_page';
 import {

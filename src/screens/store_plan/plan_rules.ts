@@ -2,7 +2,7 @@
 // drawing so each rule can be checked on its own.
 import type { PickedPhoto } from '../../platform/photo_picker';
 import { dates, money, MONEY_SUFFIX, readDecimal, textOf, wholeDinars } from '../../util/format';
-import { toBase64 } from '../../util/photo_prep';
+import { toBase64 } from '../../services/photo_prep';
 import { isJsonMap, readFlag, readId, type JsonMap } from '../../util/read';
 
 /** Indigo on the left, violet on the right: an angle, which the right-to-left styles leave alone ("to right" would be mirrored). */

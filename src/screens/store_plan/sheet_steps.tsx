@@ -22,7 +22,7 @@ import type { PhotoSource, PickedPhoto } from '../../platform/photo_picker';
 import { AppButton } from '../../ui/app_button';
 import { ButtonSpinner, CenteredSpinner } from '../../ui/busy';
 import { withOpacity } from '../../ui/colors';
-import { KEYBOARD_ACTION } from '../../util/keyboard';
+import { KEYBOARD_ACTION } from '../../ui/keyboard';
 import { textOf } from '../../util/format';
 import type { JsonMap } from '../../util/read';
 import { CONNECTION_FAILED, dinars } from './plan_rules';

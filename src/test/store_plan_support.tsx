@@ -1,11 +1,12 @@
 // Replies and a rendered plan screen shared by the plan screen's tests.
 import { screen, within } from '@testing-library/react';
 import { vi } from 'vitest';
-import { FakePreferences, preferences } from '../../platform/preferences';
-import { ApiService } from '../../services/api_service';
-import { renderScreen, type RenderedScreen } from '../../test/render_screen';
-import type { JsonMap } from '../../util/read';
-import { StorePlanScreen } from '../store_plan_screen';
+import { preferences } from '../platform/preferences';
+import { FakePreferences } from '../platform/preferences.fake';
+import { ApiService } from '../services/api_service';
+import { renderScreen, type RenderedScreen } from './render_screen';
+import type { JsonMap } from '../util/read';
+import { StorePlanScreen } from '../screens/store_plan_screen';
 
 export const BASIC_STORE: JsonMap = {
   plan_name: 'الخطة الأساسية',

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { FakeImageCodec } from '../platform/image_codec';
+import { FakeImageCodec } from '../platform/image_codec.fake';
 import { MB, pickedTooLarge, prepareIdentityPhoto, toBase64 } from './photo_prep';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(join(__dirname, '../test/fixtures', name)));

@@ -1,5 +1,7 @@
+// Pictures as they travel to the back end: inside JSON, as data URLs.
 import { imageCodec, type ImageCodec } from '../platform/image_codec';
-import type { PickOptions } from '../platform/photo_picker';
+import { lookupMimeType } from '../platform/mime';
+import type { PickOptions, PickedPhoto } from '../platform/photo_picker';
 
 export const MB = 1048576;
 
@@ -25,6 +27,12 @@ export function toBase64(bytes: Uint8Array): string {
     binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
   }
   return btoa(binary);
+}
+
+/** A picked file as it was picked: "data:<type>;base64,<bytes>", the type from its name (`fallbackType` when unknown). */
+export function photoDataUrl(file: PickedPhoto, fallbackType = 'image/png'): string {
+  const type = lookupMimeType(file.name) ?? fallbackType;
+  return `data:${type};base64,${toBase64(file.bytes)}`;
 }
 
 /**

@@ -1,0 +1,114 @@
+// The session's two paths on fake device stores, with the real pending-order memory and stream slot.
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { preferences } from '../platform/preferences';
+import { FakePreferences } from '../platform/preferences.fake';
+import { pushMessaging } from '../platform/push_messaging';
+import { FakePushMessaging } from '../platform/push_messaging.fake';
+import { secureStore } from '../platform/secure_store';
+import { FakeSecureStore } from '../platform/secure_store.fake';
+import { ApiService } from './api_service';
+import { OrderMemory } from './order_memory';
+import { OrderStreamService } from './order_stream_service';
+import { signIn, signOut } from './session';
+
+let prefs: FakePreferences;
+let store: FakeSecureStore;
+let push: FakePushMessaging;
+let loginOwner: MockInstance<typeof ApiService.loginOwner>;
+let updateFcm: MockInstance<typeof ApiService.updateFcmToken>;
+let startListening: MockInstance<typeof OrderMemory.startListening>;
+let stopStream: MockInstance<typeof OrderStreamService.stop>;
+
+/** What the device remembers for a signed-in owner. */
+async function rememberOwner(): Promise<void> {
+  await store.write('owner_token', 'tok');
+  for (const key of ['owner_role', 'owner_name', 'owner_status', 'owner_email', 'owner_phone', 'fcm_token']) {
+    await prefs.setString(key, 'v');
+  }
+  await prefs.setInt('owner_id', 3);
+  await prefs.setInt('owner_store_id', 8);
+}
+
+beforeEach(() => {
+  prefs = new FakePreferences();
+  store = new FakeSecureStore();
+  push = new FakePushMessaging();
+  push.token = 'device-1';
+  preferences.set(prefs);
+  secureStore.set(store);
+  pushMessaging.set(push);
+  loginOwner = vi.spyOn(ApiService, 'loginOwner');
+  updateFcm = vi.spyOn(ApiService, 'updateFcmToken').mockResolvedValue(undefined);
+  startListening = vi.spyOn(OrderMemory, 'startListening').mockResolvedValue(undefined);
+  stopStream = vi.spyOn(OrderStreamService, 'stop');
+});
+
+afterEach(() => {
+  OrderMemory.orders.length = 0;
+  preferences.reset();
+  secureStore.reset();
+  pushMessaging.reset();
+});
+
+describe('sign-out', () => {
+  it('drops the token, the owner and the current store, keeps the push token; stops the stream and empties the pending orders', async () => {
+    await rememberOwner();
+    OrderMemory.orders.push({ id: 1 }, { id: 2 });
+    await signOut();
+    expect(await store.read('owner_token')).toBeNull();
+    expect([...prefs.values.keys()]).toEqual(['fcm_token']);
+    expect(stopStream).toHaveBeenCalledTimes(1);
+    expect(OrderMemory.orders).toEqual([]);
+  });
+
+  it('wiping the device leaves nothing remembered, even when the local sign-out fails half way', async () => {
+    await rememberOwner();
+    vi.spyOn(prefs, 'remove').mockRejectedValueOnce(new Error('storage full'));
+    await expect(signOut({ wipeDevice: true })).resolves.toBeUndefined();
+    expect(prefs.values.size).toBe(0);
+    expect(await store.read('owner_token')).toBeNull();
+  });
+});
+
+describe('sign-in', () => {
+  it('a refusal comes back as the reply; nothing is stored, sent or started', async () => {
+    loginOwner.mockResolvedValue({ error: 'كلمة المرور غير صحيحة' });
+    expect(await signIn('+9647701234567', 'pw')).toEqual({ kind: 'refused', reply: { error: 'كلمة المرور غير صحيحة' } });
+    expect(store.values.size).toBe(0);
+    expect(updateFcm).not.toHaveBeenCalled();
+    expect(startListening).not.toHaveBeenCalled();
+  });
+
+  it('stores the token and the name and status with their defaults, sends the push token, starts the live orders', async () => {
+    loginOwner.mockResolvedValue({ token: 'T1', user: { kyc_status: 'approved' } });
+    expect(await signIn('+9647701234567', 'pw')).toEqual({ kind: 'signedIn', name: 'Owner', kycStatus: 'approved' });
+    expect(await store.read('owner_token')).toBe('T1');
+    expect(await prefs.getString('owner_name')).toBe('Owner');
+    expect(await prefs.getString('owner_status')).toBe('new');
+    expect(updateFcm).toHaveBeenCalledWith('device-1');
+    expect(await prefs.getString('fcm_token')).toBe('device-1');
+    expect(startListening).toHaveBeenCalledTimes(1);
+  });
+
+  it('a blocked owner is signed out again at once: no token, no remembered owner, no push token sent, no live orders', async () => {
+    await prefs.setInt('owner_store_id', 8);
+    loginOwner.mockResolvedValue({ token: 'T2', user: { name: 'مهدي', status: 'blocked', kyc_status: 'approved' } });
+    expect(await signIn('+9647701234569', 'pw')).toEqual({ kind: 'blocked' });
+    expect(await store.read('owner_token')).toBeNull();
+    expect(await prefs.getString('owner_name')).toBeNull();
+    expect(await prefs.getInt('owner_store_id')).toBeNull();
+    expect(updateFcm).not.toHaveBeenCalled();
+    expect(startListening).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a token that is not text', { token: 5 }],
+    ['a user that is not an object', { token: 'T', user: 'Ali' }],
+    ['a verification status that is not text', { token: 'T', user: { kyc_status: 3 } }],
+  ])('%s fails before anything is sent or started', async (_name, reply) => {
+    loginOwner.mockResolvedValue(reply);
+    await expect(signIn('+9647701234567', 'pw')).rejects.toThrow(TypeError);
+    expect(updateFcm).not.toHaveBeenCalled();
+    expect(startListening).not.toHaveBeenCalled();
+  });
+});

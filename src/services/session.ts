@@ -1,0 +1,102 @@
+// The owner's session on this phone: how a sign-in is completed and the one way every sign-out goes.
+// Screens keep only their routing and their messages.
+import { preferences } from '../platform/preferences';
+import { pushMessaging } from '../platform/push_messaging';
+import { errorText } from '../util/errors';
+import { UnexpectedValue, isJsonMap, strictFlag, strictText } from '../util/read';
+import { ApiService, type ApiResult } from './api_service';
+import { OrderMemory } from './order_memory';
+import { PrefKeys } from './prefs_keys';
+import { SecureToken } from './secure_token';
+
+export type SignInOutcome =
+  /** No token in the reply: the back end's refusal ("error"), or the client's "server_down" form. */
+  | { kind: 'refused'; reply: ApiResult }
+  /** The owner is blocked: signed out again at once, nothing sent or started. */
+  | { kind: 'blocked' }
+  | { kind: 'signedIn'; name: string; kycStatus: string };
+
+/**
+ * Signs in with the normalised phone number and password. A reply of the wrong shape raises
+ * (UnexpectedValue) before anything is sent or started.
+ */
+export async function signIn(identifier: string, password: string): Promise<SignInOutcome> {
+  return completeSignIn(await ApiService.loginOwner(identifier, password));
+}
+
+/**
+ * Completes a sign-in from the sign-in reply: the token and the remembered name and status (with
+ * their defaults), then, unless the owner is blocked, the device's push token and the live orders.
+ */
+export async function completeSignIn(reply: ApiResult): Promise<SignInOutcome> {
+  const token = reply.token;
+  if (token === undefined || token === null) return { kind: 'refused', reply };
+  if (typeof token !== 'string') throw new UnexpectedValue('token');
+  const rawUser = reply.user;
+  if (rawUser !== undefined && rawUser !== null && !isJsonMap(rawUser)) throw new UnexpectedValue('user');
+  const user = isJsonMap(rawUser) ? rawUser : {};
+  const name = strictText(user.name, 'Owner');
+  const status = strictText(user.status, 'new');
+  // Read only to refuse a malformed reply: the checklist finds the store itself.
+  strictFlag(user.hasStore, false);
+
+  await SecureToken.saveOwnerToken(token);
+  const prefs = preferences.get();
+  await prefs.setString(PrefKeys.ownerName, name);
+  await prefs.setString(PrefKeys.ownerStatus, status);
+
+  if (status === 'blocked') {
+    // Decided before anything else: a blocked owner gets no push token sent and no live orders.
+    await signOut();
+    return { kind: 'blocked' };
+  }
+  // Read before anything is sent or started, so a reply of the wrong shape fails without
+  // leaving live orders running.
+  const kycStatus = strictText(user.kyc_status, 'inactive');
+  await sendPushToken();
+  void OrderMemory.startListening();
+  return { kind: 'signedIn', name, kycStatus };
+}
+
+/** The device's push token to the back end, remembered once sent; best effort. */
+async function sendPushToken(): Promise<void> {
+  try {
+    const push = pushMessaging.get();
+    const deviceToken = push.isAvailable() ? await push.getToken() : null;
+    if (!deviceToken) return;
+    await ApiService.updateFcmToken(deviceToken);
+    await preferences.get().setString(PrefKeys.fcmToken, deviceToken);
+  } catch (e) {
+    console.log('⚠️ push token not sent: ' + errorText(e));
+  }
+}
+
+/** Live orders for an owner whose token was stored before this start (the splash). */
+export function resumeSession(): void {
+  void OrderMemory.startListening();
+}
+
+export interface SignOutOptions {
+  /** Empties the whole preferences store too (the checklist's sign-out), the push token included. */
+  wipeDevice?: boolean;
+}
+
+/**
+ * Every sign-out of the app: the token and the owner's remembered values go, the live-order stream
+ * stops and the pending orders are emptied (ApiService.logoutOwner tells them); with `wipeDevice`
+ * every remembered value goes. Nothing is sent to the back end. Never fails: what can be cleared is.
+ */
+export async function signOut({ wipeDevice = false }: SignOutOptions = {}): Promise<void> {
+  try {
+    await ApiService.logoutOwner();
+  } catch (e) {
+    console.log('❌ sign-out failed: ' + errorText(e));
+  }
+  if (!wipeDevice) return;
+  try {
+    // Everything goes, even if the sign-out above failed half way.
+    await preferences.get().clear();
+  } catch (e) {
+    console.log('❌ clearing preferences failed: ' + errorText(e));
+  }
+}
