@@ -4,6 +4,7 @@ import { ApiService, type ApiList, type ApiResult } from '../services/api_servic
 import { renderScreen, routeProbe, type RenderedScreen } from '../test/render_screen';
 import { isInGrace } from './billing_history/bill_rules';
 import { BillingHistoryScreen } from './billing_history_screen';
+import { deferred } from '../test/deferred';
 
 type Bill = Record<string, unknown>;
 
@@ -26,14 +27,6 @@ const MIX: ApiList = [
   bill(4, 'waived', 25000, { notes: 'إعفاء ترحيبي' }),
   bill(5, undefined, 7000, { billing_model: undefined }),
 ];
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((a) => {
-    resolve = a;
-  });
-  return { promise, resolve };
-}
 
 let stores: MockInstance<typeof ApiService.getOwnerStores>;
 let history: MockInstance<typeof ApiService.getStoreBillingHistory>;

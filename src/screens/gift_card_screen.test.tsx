@@ -7,6 +7,7 @@ import { FakePreferences } from '../platform/preferences.fake';
 import { ApiService, type ApiResult } from '../services/api_service';
 import { renderScreen, type RenderedScreen } from '../test/render_screen';
 import { GiftCardScreen } from './gift_card_screen';
+import { deferred } from '../test/deferred';
 
 let tap: FakeHaptics;
 let stores: MockInstance<typeof ApiService.getOwnerStores>;
@@ -22,16 +23,6 @@ async function open(): Promise<RenderedScreen> {
 const codeField = () => screen.getByRole('textbox', { name: 'كود البطاقة' });
 const shownBalance = () => screen.getByTestId('gift-balance').textContent;
 const banner = () => screen.queryByRole('status') ?? screen.queryByRole('alert');
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 beforeEach(async () => {
   vi.useFakeTimers();

@@ -3,18 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException, ApiService, type OrderDetailsReply } from '../services/api_service';
 import { renderScreen } from '../test/render_screen';
 import { OrderDetailsScreen } from './order_details_screen';
+import { deferred } from '../test/deferred';
 
 type Rec = Record<string, unknown>;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function reply(order: Rec, items: Rec[] = [], courier: Rec = {}): OrderDetailsReply {
   return { order, items, courier };

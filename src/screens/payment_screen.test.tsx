@@ -8,6 +8,7 @@ import { FakePhotoPicker } from '../platform/photo_picker.fake';
 import { ApiService, type ApiList, type ApiResult } from '../services/api_service';
 import { renderScreen, type RenderedScreen } from '../test/render_screen';
 import { PaymentScreen } from './payment_screen';
+import { deferred } from '../test/deferred';
 
 type Bill = Record<string, unknown>;
 
@@ -19,16 +20,6 @@ const METHODS: ApiList = [
 ];
 
 const RECEIPT: PickedPhoto = { name: 'receipt.png', path: 'blob:receipt', size: 4, bytes: new Uint8Array([1, 2, 3, 4]) };
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((a, b) => {
-    resolve = a;
-    reject = b;
-  });
-  return { promise, resolve, reject };
-}
 
 let picker: FakePhotoPicker;
 let copied: FakeClipboard;

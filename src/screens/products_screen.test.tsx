@@ -4,6 +4,7 @@ import { ApiService, type ApiList, type ApiRecord } from '../services/api_servic
 import { pullDown } from '../test/gestures';
 import { renderScreen, routeProbe, type RenderedScreen } from '../test/render_screen';
 import { ProductsScreen } from './products_screen';
+import { deferred } from '../test/deferred';
 
 const BASE = 'https://api.example.iq';
 
@@ -19,22 +20,6 @@ function product(id: number, extra: ApiRecord = {}): ApiRecord {
     requires_prep: false,
     ...extra,
   };
-}
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(v: T): void;
-  reject(e: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 let getStores: MockInstance<typeof ApiService.getOwnerStores>;

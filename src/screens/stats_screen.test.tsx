@@ -8,18 +8,9 @@ import { ApiService, type ApiList, type ApiResult, type StoreStatsRecord } from 
 import { pullDown } from '../test/gestures';
 import { renderScreen, routeProbe } from '../test/render_screen';
 import { StatsScreen } from './stats_screen';
+import { deferred } from '../test/deferred';
 
 type Period = 'last24h' | 'lastWeek' | 'lastMonth' | 'all';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const counts = (totalPending: number, totalDelivered: number, totalCancelledByStore: number, totalCancelledByUser: number): StoreStatsRecord => ({
   totalPending,

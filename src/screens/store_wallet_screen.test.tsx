@@ -6,6 +6,7 @@ import { ApiService, type ApiRecord, type ApiResult } from '../services/api_serv
 import { stubLayoutObservers } from '../test/carousel';
 import { renderScreen, routeProbe, type RenderedScreen } from '../test/render_screen';
 import { StoreWalletScreen } from './store_wallet_screen';
+import { deferred } from '../test/deferred';
 
 let prefs: FakePreferences;
 let stores: MockInstance<typeof ApiService.getOwnerStores>;
@@ -23,14 +24,6 @@ async function open(): Promise<RenderedScreen> {
 const balance = () => screen.getByRole('region', { name: 'رصيد المحفظة' });
 const action = (name: string) => screen.getByRole('button', { name });
 const rows = () => screen.queryAllByRole('listitem');
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 beforeEach(async () => {
   vi.useFakeTimers();

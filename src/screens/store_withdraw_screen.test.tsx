@@ -5,6 +5,7 @@ import { ApiService, type ApiRecord, type ApiResult } from '../services/api_serv
 import { stubLayoutObservers } from '../test/carousel';
 import { renderScreen, type RenderedScreen } from '../test/render_screen';
 import { StoreWithdrawScreen } from './store_withdraw_screen';
+import { deferred } from '../test/deferred';
 
 const METHODS: ApiRecord[] = [
   { id: 1, type: 'zain_cash', name_ar: 'زين كاش', name: 'Zain Cash' },
@@ -42,16 +43,6 @@ async function fill(r: RenderedScreen, entries: { method?: string; number?: stri
 }
 
 const COMPLETE = { method: 'زين كاش', number: '07801234567', holder: 'أحمد الكاظمي', amount: '40000' };
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Resolves once the page left the stack, with what it popped. */
 async function outcome(result: Promise<unknown>): Promise<{ closed: boolean; value?: unknown }> {

@@ -101,13 +101,4 @@ export async function confirmChange(r: RenderedScreen): Promise<void> {
   await r.flush();
 }
 
-/** A reply that the test answers when it wants. */
-export function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void } {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from './deferred';

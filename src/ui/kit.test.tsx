@@ -9,16 +9,7 @@ import { usePoll } from '../hooks/use_poll';
 import { useSingleFlight } from '../hooks/use_single_flight';
 import { renderScreen } from '../test/render_screen';
 import { pullDown } from '../test/gestures';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../test/deferred';
 
 describe('screen kit', () => {
   beforeEach(() => vi.useFakeTimers());
