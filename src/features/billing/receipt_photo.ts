@@ -1,7 +1,6 @@
 // The receipt photo of a payment proof: picked from the gallery, sent as a data URL.
-import { lookupMimeType } from '../../platform/mime';
 import { photoPicker, type PickOptions, type PickedPhoto } from '../../platform/photo_picker';
-import { toBase64 } from '../../services/photo_prep';
+import { photoDataUrl } from '../../services/photo_prep';
 
 export const RECEIPT_PICK_OPTIONS: PickOptions = { source: 'gallery', imageQuality: 85 };
 
@@ -12,6 +11,5 @@ export function pickReceipt(): Promise<PickedPhoto | null> {
 
 /** "data:" + the type from the file name ("image/jpeg" when unknown) + ";base64," + the bytes. */
 export function receiptDataUrl(photo: PickedPhoto): string {
-  const type = lookupMimeType(photo.name) ?? 'image/jpeg';
-  return `data:${type};base64,${toBase64(photo.bytes)}`;
+  return photoDataUrl(photo, 'image/jpeg');
 }
