@@ -15,7 +15,7 @@ import { errorText } from '../util/errors';
 import { isJsonMap, readId, readInteger } from '../util/read';
 import { GENERIC_ERROR_TEXT, NO_STORE_TEXT, ownerErrorText } from '../features/catalogue/errors';
 import { AddFab, LIST_FOOT_INSET, ListHead, ListLoading, ListMessage, ShopTabFoot } from '../features/catalogue/list_chrome';
-import { useNewestReply } from '../features/catalogue/newest_reply';
+import { useNewestReply } from '../hooks/use_newest_reply';
 import { countActive, findOwnerStore, isActive } from '../features/catalogue/records';
 import { AddCategoryDialog, type NewCategory } from './categories/add_category_dialog';
 import { CategoryRow } from './categories/category_row';

@@ -14,7 +14,7 @@ import { WindowedList } from '../ui/windowed_list';
 import { errorText } from '../util/errors';
 import { NO_STORE_TEXT, ownerErrorText } from '../features/catalogue/errors';
 import { AddFab, LIST_FOOT_INSET, ListHead, ListLoading, ListMessage, ShopTabFoot } from '../features/catalogue/list_chrome';
-import { useNewestReply } from '../features/catalogue/newest_reply';
+import { useNewestReply } from '../hooks/use_newest_reply';
 import { countActive, findOwnerStore, isActive, type OwnerStore } from '../features/catalogue/records';
 import { AddProductScreen } from './add_product_screen';
 import { EditProductScreen } from './edit_product_screen';

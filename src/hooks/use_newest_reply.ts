@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef } from 'react';
-import { useAlive } from '../../hooks/use_alive';
+import { useAlive } from './use_alive';
 
 export interface ReplyTicket {
   /**
