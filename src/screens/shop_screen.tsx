@@ -52,13 +52,10 @@ export function ShopScreen(): ReactNode {
   const [selectedIndex, setSelectedIndex] = useState(2);
   const storeRead = useRef(false);
   const summaryRead = useRef(false);
-  // Bumped by every tap of the switch: a load begun before it does not move the switch back.
-  const switchTaps = useRef(0);
   const opening = useRef(false);
 
   const loadStore = useCallback(async () => {
     const current = loads.begin();
-    const tapsBefore = switchTaps.current;
     const hadStore = storeRead.current;
     const hadSummary = summaryRead.current;
     let stage: 'stores' | 'summary' = 'stores';
@@ -74,7 +71,7 @@ export function ShopScreen(): ReactNode {
       }
       const first = stores[0];
       setStore(first);
-      if (switchTaps.current === tapsBefore) setIsOpen(first.status === 'active');
+      setIsOpen(first.status === 'active');
       const id = storeIdOf(first);
       stage = 'summary';
       const [summary, stats] = await Promise.all([ApiService.getStoreBilling(id), ApiService.getStoreStats('last24h', id)]);
@@ -136,7 +133,6 @@ export function ShopScreen(): ReactNode {
       return;
     }
     const current = switches.begin();
-    switchTaps.current++;
     setIsOpen(value);
     const wanted = value ? 'active' : 'inactive';
     try {

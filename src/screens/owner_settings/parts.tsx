@@ -47,7 +47,8 @@ export function SettingsField({ label, value, onChange, icon, keyboard = 'text',
       maxRows={lines > 1 ? lines : undefined}
       type={keyboard === 'email' ? 'email' : keyboard === 'tel' ? 'tel' : 'text'}
       slotProps={{
-        htmlInput: { inputMode: keyboard, dir: 'rtl', style: { textAlign: 'right' } },
+        // Numbers and addresses read left to right (a leading "+" stays in front), still aligned right.
+        htmlInput: { inputMode: keyboard, dir: keyboard === 'email' || keyboard === 'tel' ? 'ltr' : 'rtl', style: { textAlign: 'right' } },
         input: { startAdornment: <InputAdornment position="start" sx={{ color: INDIGO }}>{icon}</InputAdornment> },
       }}
       sx={fieldSx}

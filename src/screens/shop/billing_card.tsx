@@ -68,7 +68,7 @@ function HistoryRow({ bill }: { bill: JsonMap }): ReactNode {
     <Box data-testid="last-bill" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.25, borderRadius: '12px', backgroundColor: withOpacity(label.color, 0.06), border: `1px solid ${withOpacity(label.color, 0.2)}` }}>
       <Icon aria-hidden sx={{ color: label.color, fontSize: 20 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 12.5, color: GREY }}>{dates.shop(bill.period_start) + '  →  ' + dates.shop(bill.period_end)}</Typography>
+        <Typography data-testid="last-bill-period" sx={{ fontSize: 12.5, color: GREY }}>{dates.shop(bill.period_start) + '  →  ' + dates.shop(bill.period_end)}</Typography>
         <Typography sx={{ fontSize: 14, fontWeight: 800, color: DARK }}>{iqd(bill.amount_iqd)}</Typography>
       </Box>
       <Box component="span" data-testid="last-bill-status" sx={{ px: 1, py: 0.25, borderRadius: 999, fontSize: 12, fontWeight: 700, color: label.color, backgroundColor: withOpacity(label.color, 0.12) }}>
