@@ -150,11 +150,11 @@ describe('notifications: the list', () => {
 
 describe('notifications: a load that fails', () => {
   it.each([
-    ['no connection', () => list.mockRejectedValueOnce(new TypeError('Failed to fetch')), 'تعذر الاتصال بالخادم'],
-    ['a refusal ("success" false)', () => list.mockResolvedValueOnce({ success: false, error: 'x' }), 'حدث خطأ'],
-    ['a list of the wrong shape', () => list.mockResolvedValueOnce({ success: true, notifications: 'none' }), 'حدث خطأ'],
-    ['a count that is no integer', () => list.mockResolvedValueOnce({ success: true, notifications: [], total: '3' }), 'حدث خطأ'],
-  ])('first load, %s: says so with a retry, not an empty list', async (_case, arrange, message) => {
+    ['no connection', 'تعذر الاتصال بالخادم', () => list.mockRejectedValueOnce(new TypeError('Failed to fetch'))],
+    ['a refusal ("success" false)', 'حدث خطأ', () => list.mockResolvedValueOnce({ success: false, error: 'x' })],
+    ['a list of the wrong shape', 'حدث خطأ', () => list.mockResolvedValueOnce({ success: true, notifications: 'none' })],
+    ['a count that is no integer', 'حدث خطأ', () => list.mockResolvedValueOnce({ success: true, notifications: [], total: '3' })],
+  ])('first load, %s: says so with a retry, not an empty list', async (_case, message, arrange) => {
     arrange();
     const r = await open();
     expect(screen.getByRole('alert')).toHaveTextContent(message);
@@ -280,9 +280,9 @@ describe('notifications: reading', () => {
   });
 
   it.each([
-    ['refuses', () => markOne.mockResolvedValue(false), 'حدث خطأ'],
-    ['cannot be reached', () => markOne.mockRejectedValue(new TypeError('Failed to fetch')), 'تعذر الاتصال بالخادم'],
-  ])('when the back end %s the card and the pill stay as they were', async (_case, arrange, message) => {
+    ['refuses', 'حدث خطأ', () => markOne.mockResolvedValue(false)],
+    ['cannot be reached', 'تعذر الاتصال بالخادم', () => markOne.mockRejectedValue(new TypeError('Failed to fetch'))],
+  ])('when the back end %s the card and the pill stay as they were', async (_case, message, arrange) => {
     arrange();
     const r = await open();
     await r.user.click(within(card('إشعار 1')).getAllByRole('button')[0]);
@@ -355,9 +355,9 @@ describe('notifications: swiping one away', () => {
   });
 
   it.each([
-    ['refuses', () => remove.mockResolvedValue(false), 'حدث خطأ'],
-    ['cannot be reached', () => remove.mockRejectedValue(new TypeError('Failed to fetch')), 'تعذر الاتصال بالخادم'],
-  ])('when the back end %s the card slides back and the counts stay', async (_case, arrange, message) => {
+    ['refuses', 'حدث خطأ', () => remove.mockResolvedValue(false)],
+    ['cannot be reached', 'تعذر الاتصال بالخادم', () => remove.mockRejectedValue(new TypeError('Failed to fetch'))],
+  ])('when the back end %s the card slides back and the counts stay', async (_case, message, arrange) => {
     arrange();
     const r = await open();
     await swipe(r, card('إشعار 1'), 300, 40);

@@ -159,9 +159,9 @@ describe('shop: loading', () => {
 
 describe('shop: what a failed load shows', () => {
   it.each([
-    ['no connection for the store list', () => stores.mockRejectedValue(new TypeError('Failed to fetch')), 'تعذر الاتصال بالخادم'],
-    ['a store id that is no integer', () => stores.mockResolvedValue([{ id: '3', name: 'x' }]), 'حدث خطأ'],
-  ])('first load, %s: the message and a retry in place of the page, never "no store"', async (_case, arrange, message) => {
+    ['no connection for the store list', 'تعذر الاتصال بالخادم', () => stores.mockRejectedValue(new TypeError('Failed to fetch'))],
+    ['a store id that is no integer', 'حدث خطأ', () => stores.mockResolvedValue([{ id: '3', name: 'x' }])],
+  ])('first load, %s: the message and a retry in place of the page, never "no store"', async (_case, message, arrange) => {
     arrange();
     const r = await open();
     expect(screen.getByRole('alert')).toHaveTextContent(message);
@@ -177,9 +177,9 @@ describe('shop: what a failed load shows', () => {
   });
 
   it.each([
-    ['the summary has no connection', () => billing.mockRejectedValue(new TypeError('Failed to fetch')), 'تعذر الاتصال بالخادم'],
-    ['the counts are refused', () => stats.mockRejectedValue(new ApiException('Failed to fetch stats')), 'حدث خطأ'],
-  ])('first load, %s: store card and switch from the store list, a retry where the bill and counts go, and no closing', async (_case, arrange, message) => {
+    ['the summary has no connection', 'تعذر الاتصال بالخادم', () => billing.mockRejectedValue(new TypeError('Failed to fetch'))],
+    ['the counts are refused', 'حدث خطأ', () => stats.mockRejectedValue(new ApiException('Failed to fetch stats'))],
+  ])('first load, %s: store card and switch from the store list, a retry where the bill and counts go, and no closing', async (_case, message, arrange) => {
     billing.mockResolvedValue(summary(bill({ is_overdue: true })));
     arrange();
     await open();
