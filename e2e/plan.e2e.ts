@@ -9,12 +9,12 @@ const FIXTURES = join(process.cwd(), 'src/test/fixtures');
 /** The owner whose store's current bill is overdue (store 3). */
 const OVERDUE_OWNER = '+9647701234571';
 
-/** From the dashboard to the plan screen, by the account tab and its plan link. */
+/** From the dashboard to the plan screen, by the account tab and its plan row (the page is built directly, without a route name). */
 async function openPlanScreen(page: Page): Promise<Locator> {
   await page.getByRole('navigation').getByRole('button', { name: 'حسابي' }).click();
   const account = await waitForPage(page, '/account');
-  await account.getByRole('button', { name: 'الخطة' }).click();
-  const plan = await waitForPage(page, '/plan');
+  await account.getByRole('button', { name: 'الخطة والفواتير' }).click();
+  const plan = await waitForPage(page, '');
   await plan.getByText('خطتك الحالية').waitFor();
   return plan;
 }
