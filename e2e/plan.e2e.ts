@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { App } from './harness';
-import { appPerTest, DEMO_OWNERS, ownerApi, ownerToken, signInAs, waitForPage } from './flows';
+import { appPerTest, DEMO_OWNERS, ownerApi, ownerToken, signInAs, visiblePage, waitForPage } from './flows';
 
 const FIXTURES = join(process.cwd(), 'src/test/fixtures');
 
@@ -200,7 +200,8 @@ describe('plan and plan change', () => {
 
     await confirm.click();
     await block.getByRole('button', { name: 'تسديد الفاتورة' }).click();
-    await page.getByText('PaymentScreen').waitFor();
+    // The payment page for that bill, opened over the plan screen.
+    await expect.poll(() => visiblePage(page, '').getByTestId('bill-chip').textContent()).toBe('متأخرة');
     await expect.poll(() => sheet(page).count()).toBe(0);
     expect(calls.planChanges).toBe(2);
 
