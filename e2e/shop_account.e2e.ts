@@ -122,6 +122,51 @@ describe('the shop and account pages', () => {
     await app.screenshot('account-badge-gone');
   });
 
+  it('the notifications page loads further pages as the owner scrolls, and a swipe from right to left deletes one', async () => {
+    const app = await launch();
+    const { page } = app;
+    const offsets: string[] = [];
+    page.on('request', (req) => {
+      const url = new URL(req.url());
+      if (req.method() === 'GET' && url.pathname.endsWith('/owners/notifications')) offsets.push(url.searchParams.get('offset') ?? '');
+    });
+    await app.dev('notifications', { count: 41 }); // 45 with the demo owner's own four
+    await signInAs(page, DEMO_OWNERS.approved, '/dashboard');
+    await signedInMessageGone(page);
+    const account = await openAccount(page);
+    await account.getByRole('button', { name: 'الإشعارات' }).click();
+    const notes = openedPage(page);
+    await notes.getByTestId('notification').first().waitFor();
+    expect(offsets).toEqual(['0']);
+
+    for (const wanted of [['0', '20'], ['0', '20', '40']]) {
+      await expect
+        .poll(async () => {
+          await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+          return offsets;
+        })
+        .toEqual(wanted);
+    }
+    await notes.getByText('مرحباً بك').waitFor();
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await app.screenshot('notifications-last-page');
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await page.waitForTimeout(500);
+    expect(offsets).toEqual(['0', '20', '40']);
+
+    // The oldest card, at the end of the list: drawn from its right edge to its left.
+    const oldest = notes.getByTestId('notification').filter({ hasText: 'مرحباً بك' });
+    const box = (await oldest.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const y = box.y + box.height / 2;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 20, y }] });
+    for (let x = box.x + box.width - 40; x >= box.x + 20; x -= 30) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await oldest.waitFor({ state: 'detached' });
+    expect(app.server.state.db.notifications.some((n) => n.id === 1)).toBe(false);
+  });
+
   it('a name changed in the settings shows on the account page after a pull-to-refresh', async () => {
     const app = await launch();
     const { page } = app;

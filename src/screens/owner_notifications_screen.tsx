@@ -3,7 +3,8 @@ import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAlive } from '../hooks/use_alive';
 import { useLatest } from '../hooks/use_latest';
-import { usePage, usePageVisible } from '../navigation/navigator';
+import { useScrollNearEnd } from '../hooks/use_scroll_near_end';
+import { usePage } from '../navigation/navigator';
 import { ApiService } from '../services/api_service';
 import { CenteredSpinner } from '../ui/busy';
 import { withOpacity } from '../ui/colors';
@@ -44,7 +45,6 @@ function EmptyView(): ReactNode {
 export function OwnerNotificationsScreen(): ReactNode {
   const page = usePage();
   const alive = useAlive();
-  const visible = usePageVisible();
   // One gate for both kinds of load: a refresh makes a next page still on its way stale.
   const pages = useLatest();
   const [loading, setLoading] = useState(true);
@@ -106,19 +106,12 @@ export function OwnerNotificationsScreen(): ReactNode {
     void load(true);
   }, [load]);
 
-  // The next page is asked for when a scroll brings the end of the list near; the list scrolls with the
-  // window, which covered pages share, so only while this page is shown.
-  useEffect(() => {
-    if (!visible) return;
-    const onScroll = () => {
-      const s = state.current;
-      if (s.loading || s.next || s.nextFailed || s.count >= s.total) return;
-      const end = document.documentElement.scrollHeight - NEAR_END_PX;
-      if (window.scrollY + window.innerHeight >= end) void load(false);
-    };
-    window.addEventListener('scroll', onScroll, { passive: true });
-    return () => window.removeEventListener('scroll', onScroll);
-  }, [visible, load]);
+  // The next page is asked for when a scroll brings the end of the list near.
+  useScrollNearEnd(() => {
+    const s = state.current;
+    if (s.loading || s.next || s.nextFailed || s.count >= s.total) return;
+    void load(false);
+  }, NEAR_END_PX);
 
   const markRead = async (n: JsonMap) => {
     if (isRead(n)) return;
