@@ -20,7 +20,7 @@ import { snackPresets } from '../ui/snack_presets';
 import { errorText } from '../util/errors';
 import { TopBar } from '../widgets/top_bar';
 import { fromRemembered, ownerView, rememberedOwner, type OwnerView } from './account/account_view';
-import { Hero, MenuItem, NotificationsIcon, StatsRow } from './account/parts';
+import { Hero, MenuItem, NotificationsIcon, StatsRow } from './account/account_cards';
 import { signOutOwner } from './account/sign_out';
 import { OwnerNotificationsScreen } from './owner_notifications_screen';
 import { OwnerSettingsScreen } from './owner_settings_screen';

@@ -11,7 +11,7 @@ import { snackPresets } from '../ui/snack_presets';
 import { errorText } from '../util/errors';
 import { toBase64 } from '../util/photo_prep';
 import { AccountTab } from './owner_settings/account_tab';
-import { INDIGO } from './owner_settings/parts';
+import { INDIGO } from './owner_settings/form_pieces';
 import {
   accountProblem,
   EMPTY_ACCOUNT,

@@ -5,7 +5,7 @@ import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import { useState, type ReactNode } from 'react';
 import type { AccountInput, PasswordInput } from './settings_rules';
-import { PasswordField, SaveButton, SectionTitle, SettingsCard, SettingsField, VIOLET } from './parts';
+import { PasswordField, SaveButton, SectionTitle, SettingsCard, SettingsField, VIOLET } from './form_pieces';
 
 export interface AccountTabProps {
   account: AccountInput;

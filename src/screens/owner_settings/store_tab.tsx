@@ -11,7 +11,7 @@ import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import type { ReactNode } from 'react';
 import { ApiService } from '../../services/api_service';
 import type { StoreInput } from './settings_rules';
-import { INDIGO, SaveButton, SectionTitle, SettingsCard, SettingsField } from './parts';
+import { INDIGO, SaveButton, SectionTitle, SettingsCard, SettingsField } from './form_pieces';
 
 export type PictureSlot = 'logo' | 'banner';
 
