@@ -2,6 +2,7 @@
 import { Hono } from 'hono';
 import { HttpError, type DevBackend } from './backend';
 import { moneyCalls } from './billing_calls';
+import { ACCOUNT_DEV_CONTROLS, mountAccountDevControls } from './dev_account';
 import { integer, ok, readBody, refusal, text, type Body } from './http';
 import { approveWithdrawal, rejectWithdrawal } from './routes_wallet';
 
@@ -21,6 +22,7 @@ export const DEV_CONTROLS: [string, string][] = [
   ['POST /__dev/bills/overdue {bill_id? | store_id?, state?: "overdue" | "grace"}', "make a bill overdue or in grace (default: store 1's current bill)"],
   ['POST /__dev/otp {phone}', 'the latest one-time code for a number (for browser tests)'],
   ['POST /__dev/reset', 'rebuild the demo data; every token and code stops working'],
+  ...ACCOUNT_DEV_CONTROLS,
 ];
 
 export function createDevRoutes(be: DevBackend): Hono {
@@ -161,6 +163,8 @@ export function createDevRoutes(be: DevBackend): Hono {
     if (!req) return refusal(c, 404, 'no code was sent to this number');
     return ok(c, { code: req.code, request_id: req.requestId, purpose: req.purpose, expires_at: new Date(req.expiresAt).toISOString() });
   });
+
+  mountAccountDevControls(dev, be);
 
   dev.post('/reset', (c) => {
     be.reset();

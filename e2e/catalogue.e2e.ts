@@ -6,7 +6,7 @@ import { appPerTest, DEMO_OWNERS, ownerApi, ownerToken, signInAs, visiblePage, w
 
 const FIXTURES = join(process.cwd(), 'src/test/fixtures');
 
-// Ways in: the shop tab, then its link. Kept here so they are easy to follow when the shop page lands.
+// Ways in: the shop tab, then its quick link.
 async function openShop(page: Page): Promise<Locator> {
   // The sign-in message would cover the add button in the screenshots.
   await page.getByText('تم تسجيل الدخول بنجاح').waitFor({ state: 'detached', timeout: 10_000 });
@@ -16,7 +16,7 @@ async function openShop(page: Page): Promise<Locator> {
 
 async function openProducts(page: Page): Promise<Locator> {
   const shop = await openShop(page);
-  await shop.getByRole('button', { name: 'المنتجات' }).click();
+  await shop.getByRole('button', { name: 'منتجات', exact: true }).click();
   const products = await waitForPage(page, '/products');
   await products.getByRole('heading', { name: 'منتجات مطعم الريحان' }).waitFor();
   return products;
@@ -24,7 +24,7 @@ async function openProducts(page: Page): Promise<Locator> {
 
 async function openCategories(page: Page): Promise<Locator> {
   const shop = await openShop(page);
-  await shop.getByRole('button', { name: 'الفئات' }).click();
+  await shop.getByRole('button', { name: 'الفئات', exact: true }).click();
   const categories = await waitForPage(page, '/categories');
   await categories.getByTestId('category-row').first().waitFor();
   return categories;
@@ -155,7 +155,7 @@ describe('products and categories', () => {
 
     await categories.getByRole('button', { name: 'رجوع' }).click();
     await waitForPage(page, '/shop');
-    await visiblePage(page, '/shop').getByRole('button', { name: 'المنتجات' }).click();
+    await visiblePage(page, '/shop').getByRole('button', { name: 'منتجات', exact: true }).click();
     const products = await waitForPage(page, '/products');
     await productRow(products, 'تكة دجاج').waitFor();
     await page.getByRole('button', { name: 'إضافة منتج جديد' }).click();

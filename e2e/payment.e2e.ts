@@ -12,14 +12,15 @@ const GRACE_OWNER = '+9647701234570'; // store 2, bill 6 in its grace period
 
 // The ways in to the billing history, kept here so they follow the neighbouring screens as they land.
 async function historyFromShop(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'متجري' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'متجري' }).click();
   const shop = await waitForPage(page, '/shop');
   await shop.getByRole('button', { name: 'سجل الفواتير' }).click();
   return waitForPage(page, '/billing_history');
 }
 
 async function historyFromWallet(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'المحفظة', exact: true }).click();
+  // The tab, not the dashboard's wallet card (whose name also holds the word).
+  await page.getByRole('navigation').getByRole('button', { name: 'المحفظة' }).click();
   const wallet = await waitForPage(page, '/wallet');
   await wallet.getByRole('button', { name: 'سجل الفواتير' }).click();
   return waitForPage(page, '/billing_history');

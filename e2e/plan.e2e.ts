@@ -2,19 +2,19 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { App } from './harness';
-import { appPerTest, DEMO_OWNERS, ownerApi, ownerToken, signInAs, waitForPage } from './flows';
+import { appPerTest, DEMO_OWNERS, ownerApi, ownerToken, signInAs, visiblePage, waitForPage } from './flows';
 
 const FIXTURES = join(process.cwd(), 'src/test/fixtures');
 
 /** The owner whose store's current bill is overdue (store 3). */
 const OVERDUE_OWNER = '+9647701234571';
 
-/** From the dashboard to the plan screen, by the account tab and its plan link. */
+/** From the dashboard to the plan screen, by the account tab and its plan row (the page is built directly, without a route name). */
 async function openPlanScreen(page: Page): Promise<Locator> {
   await page.getByRole('navigation').getByRole('button', { name: 'حسابي' }).click();
   const account = await waitForPage(page, '/account');
-  await account.getByRole('button', { name: 'الخطة' }).click();
-  const plan = await waitForPage(page, '/plan');
+  await account.getByRole('button', { name: 'الخطة والفواتير' }).click();
+  const plan = await waitForPage(page, '');
   await plan.getByText('خطتك الحالية').waitFor();
   return plan;
 }
@@ -200,7 +200,8 @@ describe('plan and plan change', () => {
 
     await confirm.click();
     await block.getByRole('button', { name: 'تسديد الفاتورة' }).click();
-    await page.getByRole('heading', { name: 'تسديد الفاتورة' }).waitFor();
+    // The payment page for that bill, opened over the plan screen.
+    await expect.poll(() => visiblePage(page, '').getByTestId('bill-chip').textContent()).toBe('متأخرة');
     await expect.poll(() => sheet(page).count()).toBe(0);
     expect(calls.planChanges).toBe(2);
 

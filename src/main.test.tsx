@@ -4,7 +4,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { NavigatorHost, PageStack } from './navigation/navigator';
 import { createPageStack } from './main';
 import { routes } from './navigation/routes';
-import { AccountScreen } from './screens/account/account_screen';
+import { AccountScreen } from './screens/account_screen';
 import { BillingHistoryScreen } from './screens/billing_history_screen';
 import { CategoriesScreen } from './screens/categories_screen';
 import { CreateStoreScreen } from './screens/create_store_screen';

@@ -10,7 +10,7 @@ import { isJsonMap } from '../util/read';
 // Every screen but the splash and sign-in comes in its own file, fetched when first opened (and ahead of
 // that, once the first screen is drawn).
 const RegisterScreen = lazyScreen(() => import('../screens/register_screen'), (m) => m.RegisterScreen);
-const AccountScreen = lazyScreen(() => import('../screens/account/account_screen'), (m) => m.AccountScreen);
+const AccountScreen = lazyScreen(() => import('../screens/account_screen'), (m) => m.AccountScreen);
 const CategoriesScreen = lazyScreen(() => import('../screens/categories_screen'), (m) => m.CategoriesScreen);
 const ProductsScreen = lazyScreen(() => import('../screens/products_screen'), (m) => m.ProductsScreen);
 const BillingHistoryScreen = lazyScreen(() => import('../screens/billing_history_screen'), (m) => m.BillingHistoryScreen);

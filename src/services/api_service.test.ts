@@ -445,10 +445,18 @@ describe('notifications', () => {
     expect(await ApiService.getOwnerUnreadCount()).toBe(0);
   });
 
-  it('the actions complete whatever the back end answers', async () => {
+  it('the actions answer whether the back end said "success": a refusal or an error page is not done', async () => {
     next = { status: 404, type: 'text/html', body: 'not found' };
-    await expect(ApiService.deleteOwnerNotification(9)).resolves.toBeUndefined();
-    await expect(ApiService.markOwnerNotificationRead(9)).resolves.toBeUndefined();
+    await expect(ApiService.deleteOwnerNotification(9)).resolves.toBe(false);
+    await expect(ApiService.markOwnerNotificationRead(9)).resolves.toBe(false);
+    next = json({ success: false, error: 'الإشعار غير موجود' }, 404);
+    await expect(ApiService.markAllOwnerNotificationsRead()).resolves.toBe(false);
+    next = json({ success: 'true' });
+    await expect(ApiService.markOwnerNotificationRead(9)).resolves.toBe(false);
+    next = json({ success: true });
+    await expect(ApiService.deleteOwnerNotification(9)).resolves.toBe(true);
+    await expect(ApiService.markOwnerNotificationRead(9)).resolves.toBe(true);
+    await expect(ApiService.markAllOwnerNotificationsRead()).resolves.toBe(true);
   });
 });
 

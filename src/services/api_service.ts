@@ -737,15 +737,16 @@ export class ApiService {
     }
   }
 
-  static async markOwnerNotificationRead(notificationId: number): Promise<void> {
-    await ApiService._authed('POST', `/notifications/${pathId(notificationId)}/read`);
+  // The three actions answer whether the back end said "success": a refusal must not read as done.
+  static async markOwnerNotificationRead(notificationId: number): Promise<boolean> {
+    return ApiService._ok('POST', `/notifications/${pathId(notificationId)}/read`);
   }
 
-  static async markAllOwnerNotificationsRead(): Promise<void> {
-    await ApiService._authed('POST', '/notifications/read-all');
+  static async markAllOwnerNotificationsRead(): Promise<boolean> {
+    return ApiService._ok('POST', '/notifications/read-all');
   }
 
-  static async deleteOwnerNotification(notificationId: number): Promise<void> {
-    await ApiService._authed('DELETE', `/notifications/${pathId(notificationId)}`);
+  static async deleteOwnerNotification(notificationId: number): Promise<boolean> {
+    return ApiService._ok('DELETE', `/notifications/${pathId(notificationId)}`);
   }
 }

@@ -37,3 +37,22 @@ export function mapSearchUrl(): string {
   const configured = (import.meta.env.VITE_MAP_SEARCH_URL as string | undefined)?.trim();
   return configured ? configured : DEFAULT_MAP_SEARCH_URL;
 }
+
+/** The support number used when the back end gives none (a build setting; only its digits are used). */
+export const DEFAULT_SUPPORT_NUMBER = '+9647700000000';
+
+export function supportFallbackNumber(): string {
+  const configured = (import.meta.env.VITE_SUPPORT_WHATSAPP_NUMBER as string | undefined)?.trim();
+  return configured ? configured : DEFAULT_SUPPORT_NUMBER;
+}
+
+/**
+ * WhatsApp's click-to-chat link for a number, with a message written in. Only the number's digits go
+ * into the address, so whatever text names the number cannot change where the link leads; null when
+ * it has none.
+ */
+export function whatsAppChatLink(number: string, message: string): string | null {
+  const digits = number.replace(/[^0-9]/g, '');
+  if (digits === '') return null;
+  return `https://wa.me/${digits}?text=${encodeURIComponent(message)}`;
+}

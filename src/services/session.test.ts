@@ -64,7 +64,7 @@ describe('sign-out', () => {
   it('wiping the device leaves nothing remembered, even when the local sign-out fails half way', async () => {
     await rememberOwner();
     vi.spyOn(prefs, 'remove').mockRejectedValueOnce(new Error('storage full'));
-    await expect(signOut({ wipeDevice: true })).resolves.toBeUndefined();
+    await expect(signOut({ wipeDevice: true })).resolves.toBe(true);
     expect(prefs.values.size).toBe(0);
     expect(await store.read('owner_token')).toBeNull();
   });

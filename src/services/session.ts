@@ -84,19 +84,24 @@ export interface SignOutOptions {
 /**
  * Every sign-out of the app: the token and the owner's remembered values go, the live-order stream
  * stops and the pending orders are emptied (ApiService.logoutOwner tells them); with `wipeDevice`
- * every remembered value goes. Nothing is sent to the back end. Never fails: what can be cleared is.
+ * every remembered value goes. Nothing is sent to the back end. Never raises: what can be cleared is,
+ * and the answer says whether the phone has forgotten the owner (false: a store of the phone failed).
  */
-export async function signOut({ wipeDevice = false }: SignOutOptions = {}): Promise<void> {
+export async function signOut({ wipeDevice = false }: SignOutOptions = {}): Promise<boolean> {
+  let forgotten = true;
   try {
     await ApiService.logoutOwner();
   } catch (e) {
+    forgotten = false;
     console.log('❌ sign-out failed: ' + errorText(e));
   }
-  if (!wipeDevice) return;
+  if (!wipeDevice) return forgotten;
   try {
-    // Everything goes, even if the sign-out above failed half way.
+    // Everything goes, even if the sign-out above failed half way: then what counts is the token.
     await preferences.get().clear();
+    return forgotten || (await SecureToken.getOwnerToken()) === null;
   } catch (e) {
     console.log('❌ clearing preferences failed: ' + errorText(e));
+    return false;
   }
 }
