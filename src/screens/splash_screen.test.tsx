@@ -185,3 +185,30 @@ describe('server unreachable or unreadable', () => {
     expect(stack.routeNames()).toEqual(['/dashboard']);
   });
 });
+
+describe('a start that keeps failing', () => {
+  it('offers sign-out beside the retry: the token goes and sign-in takes the splash\'s place', async () => {
+    const signedOut = vi.fn();
+    const stop = onSignOut(signedOut);
+    // A list where the profile map belongs: every retry meets it again.
+    refreshStatus.mockResolvedValue('pending');
+    getProfile.mockResolvedValue([] as unknown as Reply);
+    await secureStore.get().write('owner_token', 'tok');
+    await prefs.setString('owner_name', 'سارة');
+    mount();
+    await tick(2800);
+    await user.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    await tick(0);
+    expect(screen.getByText('تعذر الاتصال بالخادم')).toBeInTheDocument();
+    expect(stack.routeNames()).toEqual([null]);
+
+    await user.click(screen.getByRole('button', { name: 'تسجيل الخروج' }));
+    await tick(0);
+    expect(stack.routeNames()).toEqual(['/login']);
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(signedOut).toHaveBeenCalledTimes(1);
+    expect(await secureStore.get().read('owner_token')).toBeNull();
+    expect(await prefs.getString('owner_name')).toBeNull();
+    stop();
+  });
+});

@@ -162,7 +162,8 @@ export function SplashScreen(): ReactNode {
   // The dialog has no way out but its button; the back key leaves it open.
   useBackHandler(blocked, () => true);
 
-  const onBlockedOk = async () => {
+  // The blocked dialog's button, and the way out of a start that keeps failing (a reply that stays unreadable).
+  const signOutToLogin = async () => {
     if (signingOut) return;
     setSigningOut(true);
     await signOut();
@@ -199,17 +200,32 @@ export function SplashScreen(): ReactNode {
         {offline ? (
           <Box sx={{ mb: 2 }} role="alert">
             <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{CONNECTION_ERROR_TEXT}</Typography>
-            <AppButton
-              label={RETRY_TEXT}
-              variant="outline"
-              color="#FFFFFF"
-              onClick={() => void checkStatus()}
-              fullWidth={false}
-              height={36}
-              radius={12}
-              fontSize={14}
-              sx={{ mt: 1, px: 3, fontWeight: 500, border: '1px solid rgba(255,255,255,0.6)' }}
-            />
+            <Box sx={{ mt: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
+              <AppButton
+                label={RETRY_TEXT}
+                variant="outline"
+                color="#FFFFFF"
+                onClick={() => void checkStatus()}
+                disabled={signingOut}
+                fullWidth={false}
+                height={36}
+                radius={12}
+                fontSize={14}
+                sx={{ px: 3, fontWeight: 500, border: '1px solid rgba(255,255,255,0.6)' }}
+              />
+              <AppButton
+                label="تسجيل الخروج"
+                variant="text"
+                color="#FFFFFF"
+                onClick={() => void signOutToLogin()}
+                disabled={signingOut}
+                fullWidth={false}
+                height={36}
+                radius={12}
+                fontSize={14}
+                sx={{ px: 2, fontWeight: 500, textDecoration: 'underline' }}
+              />
+            </Box>
           </Box>
         ) : null}
         <Box
@@ -247,7 +263,7 @@ export function SplashScreen(): ReactNode {
           <AppButton
             label="حسناً"
             color="#6366F1"
-            onClick={() => void onBlockedOk()}
+            onClick={() => void signOutToLogin()}
             disabled={signingOut}
             fullWidth={false}
             height={36}
