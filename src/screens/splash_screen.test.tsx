@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import type { PageStack } from '../navigation/navigator';
 import { preferences } from '../platform/preferences';
 import { FakePreferences } from '../platform/preferences.fake';
+import { reloadSafety } from '../platform/reload_safety';
 import { secureStore } from '../platform/secure_store';
 import { FakeSecureStore } from '../platform/secure_store.fake';
 import { ApiService, type ApiResult, type OwnerStatus } from '../services/api_service';
@@ -211,4 +212,14 @@ describe('a start that keeps failing', () => {
     expect(await prefs.getString('owner_name')).toBeNull();
     stop();
   });
+});
+
+it('lets a new build reload the app while it is shown, and no longer once it has handed over', async () => {
+  getToken.mockResolvedValue(null);
+  mount();
+  await tick(0);
+  expect(reloadSafety.isSafe()).toBe(true);
+  await tick(2800);
+  expect(stack.routeNames()).toEqual(['/login']);
+  expect(reloadSafety.isSafe()).toBe(false);
 });

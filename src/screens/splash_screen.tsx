@@ -4,6 +4,7 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import StoreRounded from '@mui/icons-material/StoreRounded';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAlive } from '../hooks/use_alive';
+import { useSafeToReload } from '../hooks/use_safe_to_reload';
 import { useBackHandler, usePage, type ArgsOf } from '../navigation/navigator';
 import { preferences } from '../platform/preferences';
 import { ApiService } from '../services/api_service';
@@ -158,6 +159,9 @@ export function SplashScreen(): ReactNode {
       await checkStatus();
     })();
   }, [alive, replaceOnce, checkStatus]);
+
+  // Nothing here is the owner's: a new build may take over, except half way through a sign-out.
+  useSafeToReload(!signingOut);
 
   // The dialog has no way out but its button; the back key leaves it open.
   useBackHandler(blocked, () => true);
