@@ -191,9 +191,9 @@ describe('a start that keeps failing', () => {
   it('offers sign-out beside the retry: the token goes and sign-in takes the splash\'s place', async () => {
     const signedOut = vi.fn();
     const stop = onSignOut(signedOut);
-    // A list where the profile map belongs: every retry meets it again.
+    // A list where the profile's user map belongs: every retry meets it again.
     refreshStatus.mockResolvedValue('pending');
-    getProfile.mockResolvedValue([] as unknown as Reply);
+    getProfile.mockResolvedValue({ success: true, user: [] });
     await secureStore.get().write('owner_token', 'tok');
     await prefs.setString('owner_name', 'سارة');
     mount();

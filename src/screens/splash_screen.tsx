@@ -227,7 +227,7 @@ export function SplashScreen(): ReactNode {
                 height={36}
                 radius={12}
                 fontSize={14}
-                sx={{ px: 2, fontWeight: 500, textDecoration: 'underline' }}
+                sx={{ px: 2, fontWeight: 600 }}
               />
             </Box>
           </Box>
