@@ -262,3 +262,15 @@ it('says a new build may reload only while both fields are empty and sign-in is 
   await flush();
   expect(reloadSafety.isSafe()).toBe(false);
 });
+
+it('opened over a half-filled registration, an empty sign-in page does not let a new build reload', async () => {
+  ({ stack, flush } = renderScreen(routeProbe('/register')(undefined), {
+    routeName: '/register',
+    withPageBelow: false,
+    routes: { '/dashboard': routeProbe('/dashboard'), '/owner-flow': routeProbe('/owner-flow') },
+  }));
+  void stack.push(<LoginScreen role="owner" />);
+  await flush();
+  expect(screen.getByText('أهلاً بعودتك')).toBeInTheDocument();
+  expect(reloadSafety.isSafe()).toBe(false);
+});
