@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { appPerTest, ownerApi, ownerToken, registerOwnerByApi, signInAs } from './flows';
 
 const OWNER = { name: 'حسين الموسوي', phone: '+9647719876543', password: 'Secret#2026' };
@@ -10,6 +10,37 @@ async function tapText(page: Page, text: string): Promise<void> {
 
 async function next(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'التالي' }).click();
+}
+
+/** The widths of the wizard's foot buttons, start side first. */
+function footWidths(page: Page, primary: string): Promise<number[]> {
+  const names = ['رجوع', primary];
+  return Promise.all(
+    names.map(async (name) => {
+      const button = page.getByRole('button', { name, exact: true });
+      return (await button.count()) === 0 ? 0 : button.evaluate((el) => Math.round(el.getBoundingClientRect().width * 10) / 10);
+    }),
+  ).then((widths) => widths.filter((w) => w > 0));
+}
+
+/**
+ * The longest CSS transition on the element or on its ancestors, `levels` up (all of them up to
+ * the page body when not given), in milliseconds: 0 when the toolkit's transitions are off.
+ */
+function longestTransitionMs(target: Locator, levels = Infinity): Promise<number> {
+  return target.evaluate((el, up) => {
+    let longest = 0;
+    let node: Element | null = el;
+    for (let i = 0; node && node !== document.body && i <= up; i++, node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.transitionProperty === 'none') continue;
+      for (const d of style.transitionDuration.split(',')) {
+        const t = d.trim();
+        longest = Math.max(longest, t.endsWith('ms') ? parseFloat(t) : parseFloat(t) * 1000);
+      }
+    }
+    return longest;
+  }, levels);
 }
 
 describe('create-store wizard', () => {
@@ -77,7 +108,10 @@ describe('create-store wizard', () => {
     await page.getByPlaceholder('المدينة').fill('بغداد');
     await page.getByPlaceholder('نطاق الخدمة (كم)').fill('5');
     await app.screenshot('create-store-5-address');
+    const info = page.waitForRequest((r) => r.url().endsWith('/create-store-new/info'));
     await page.getByRole('button', { name: 'إنشاء المتجر' }).click();
+    // A whole radius goes out with a fraction, as every store call writes it.
+    expect((await info).postData()).toContain('"service_radius_km":5.0,');
 
     // Back on the checklist, reloaded: the store step is done (1 of 3).
     await page.getByText('تم إنشاء المتجر بنجاح 🎉').waitFor();
@@ -89,5 +123,63 @@ describe('create-store wizard', () => {
     const stores = (await ownerApi(app, 'GET', '/stores', { token })).stores as Record<string, unknown>[];
     expect(stores).toHaveLength(1);
     expect(stores[0]).toMatchObject({ name: 'Baghdad Grill 24', store_type: 'bakery' });
+  });
+
+  it('its foot buttons are equal halves at 412 px, and its sheet, dialog, snack bar and switches animate', async () => {
+    const app = await launch();
+    const { page } = app;
+    const owner = { name: 'نور الهدى', phone: '+9647719876544', password: 'Secret#2026' };
+    await registerOwnerByApi(app, owner);
+    await signInAs(page, owner.phone, '/owner-flow', owner.password);
+    await page.getByText('تفعيل الحساب').waitFor();
+    await tapText(page, 'إنشاء المتجر');
+
+    // Step 1 has one button: the whole row (412 less 20 px each side).
+    await page.getByText('معلومات المتجر').waitFor();
+    expect(await footWidths(page, 'التالي')).toEqual([372]);
+    await page.getByPlaceholder('اسم المتجر').fill('Najaf Sweets');
+    await next(page);
+
+    // Two halves of the row, 12 px apart, whatever their borders, labels and icons.
+    await page.getByRole('button', { name: 'نوع المتجر' }).waitFor();
+    expect(await footWidths(page, 'التالي')).toEqual([180, 180]);
+    await app.screenshot('create-store-foot-buttons');
+
+    // The store-type sheet slides in.
+    await page.getByRole('button', { name: 'نوع المتجر' }).click();
+    const sheet = page.getByRole('dialog', { name: 'اختر نوع المتجر' });
+    await sheet.waitFor();
+    expect(await longestTransitionMs(sheet)).toBeGreaterThanOrEqual(200);
+    await page.getByRole('button', { name: /مخبزة/ }).click();
+    await sheet.waitFor({ state: 'hidden' });
+    await next(page);
+
+    // The plan step's refusal arrives in a snack bar that grows in.
+    await page.getByTestId('plan-card').first().waitFor();
+    expect(await footWidths(page, 'التالي')).toEqual([180, 180]);
+    await next(page);
+    const refusal = page.getByRole('alert').filter({ hasText: 'الرجاء اختيار خطة أولاً' });
+    await refusal.waitFor();
+    expect(await longestTransitionMs(refusal)).toBeGreaterThanOrEqual(150);
+    await page.getByTestId('plan-card').first().click();
+    await next(page);
+
+    // The day switches slide, the quick-set dialog fades in.
+    await page.getByText('ساعات العمل').first().waitFor();
+    const friday = page.getByRole('switch', { name: 'الجمعة' });
+    expect(await longestTransitionMs(friday, 1)).toBeGreaterThanOrEqual(100);
+    await friday.click();
+    await page.getByRole('button', { name: 'تطبيق نفس الوقت على جميع الأيام' }).click();
+    const quickSet = page.getByRole('dialog', { name: 'تعيين وقت لجميع الأيام' });
+    await quickSet.waitFor();
+    expect(await longestTransitionMs(quickSet)).toBeGreaterThanOrEqual(200);
+    await quickSet.getByRole('button', { name: 'إلغاء' }).click();
+    await quickSet.waitFor({ state: 'hidden' });
+    expect(await footWidths(page, 'التالي')).toEqual([180, 180]);
+    await next(page);
+
+    // The last step's longer label and its check icon change nothing.
+    await page.getByPlaceholder('اسم العنوان').waitFor();
+    expect(await footWidths(page, 'إنشاء المتجر')).toEqual([180, 180]);
   });
 });

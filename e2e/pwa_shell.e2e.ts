@@ -9,9 +9,12 @@ import type { Page } from 'playwright-core';
 import { E2E_DIST } from './global_setup';
 import {
   appPerTest,
+  fillRegistration,
   localNumber,
   openSignIn,
+  phoneField,
   registerOwnerByApi,
+  requestRegistrationCode,
   signIn,
   stackRoutes,
   visiblePage,
@@ -30,6 +33,54 @@ function history(page: Page): Promise<{ length: number; guarded: boolean }> {
     length: window.history.length,
     guarded: (window.history.state as Record<string, unknown> | null)?.__page_stack_guard__ === true,
   }));
+}
+
+/**
+ * Puts a new build in place of the served one: its main script has another name, the old one is gone
+ * from the server, and its page carries <meta name="build" content="new">. Answers the new script's name.
+ */
+function deployNewBuild(dist: string): string {
+  const assets = readdirSync(join(dist, 'assets'));
+  const oldMain = assets.find((a) => /^index-[\w-]+\.js$/.test(a))!;
+  const newMain = 'index-NewBuild.js';
+  renameSync(join(dist, 'assets', oldMain), join(dist, 'assets', newMain));
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+    .replace(oldMain, newMain)
+    .replace('<title>', '<meta name="build" content="new" />\n    <title>');
+  writeFileSync(join(dist, 'index.html'), html);
+  const revision = createHash('md5').update(html).digest('hex');
+  const sw = readFileSync(join(dist, 'sw.js'), 'utf8')
+    .replace(/\{"revision":"[0-9a-f]+","url":"index\.html"\}/, `{"revision":"${revision}","url":"index.html"}`)
+    .replace(`assets/${oldMain}`, `assets/${newMain}`);
+  writeFileSync(join(dist, 'sw.js'), sw);
+  return newMain;
+}
+
+/** Which build the page runs, or "loading" while it reloads. */
+function build(page: Page): Promise<string> {
+  return page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'old').catch(() => 'loading');
+}
+
+/** Asks the browser to look for a new worker now and waits until it has taken over the page. */
+async function takeOverByNewWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const tookOver = new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }));
+    await (await navigator.serviceWorker.getRegistration())!.update();
+    await tookOver;
+  });
+}
+
+/** The owner switches to another app (the messages, the camera) and back. */
+async function leaveAndComeBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    seen('hidden');
+    seen('visible');
+  });
 }
 
 describe('app shell on a phone', () => {
@@ -175,32 +226,64 @@ describe('app shell on a phone', () => {
     expect(cached.filter((p) => p.startsWith('/api/'))).toEqual([]);
     await context.setOffline(false);
 
-    // A new build: its main script has another name, the old one is gone from the server.
-    const assets = readdirSync(join(dist, 'assets'));
-    const oldMain = assets.find((a) => /^index-[\w-]+\.js$/.test(a))!;
-    const newMain = 'index-NewBuild.js';
-    renameSync(join(dist, 'assets', oldMain), join(dist, 'assets', newMain));
-    const html = readFileSync(join(dist, 'index.html'), 'utf8')
-      .replace(oldMain, newMain)
-      .replace('<title>', '<meta name="build" content="new" />\n    <title>');
-    writeFileSync(join(dist, 'index.html'), html);
-    const revision = createHash('md5').update(html).digest('hex');
-    const sw = readFileSync(join(dist, 'sw.js'), 'utf8')
-      .replace(/\{"revision":"[0-9a-f]+","url":"index\.html"\}/, `{"revision":"${revision}","url":"index.html"}`)
-      .replace(`assets/${oldMain}`, `assets/${newMain}`);
-    writeFileSync(join(dist, 'sw.js'), sw);
+    const newMain = deployNewBuild(dist);
 
     // The next visit starts on the old build from the cache, and moves to the new one by itself.
     await page.goto(app.url);
-    await expect
-      .poll(() => page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'old').catch(() => 'loading'), {
-        timeout: 20_000,
-      })
-      .toBe('new');
+    await expect.poll(() => build(page), { timeout: 20_000 }).toBe('new');
     await openSignIn(page);
     const scripts = await page.evaluate(() => [...document.scripts].map((s) => new URL(s.src).pathname));
     expect(scripts).toEqual([`/assets/${newMain}`]);
     expect(errors).toEqual([]);
+  });
+
+  it('a new build found while the owner registers waits until the empty sign-in page, and loses nothing', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'pwa-update-'));
+    scratch.push(dist);
+    cpSync(E2E_DIST, dist, { recursive: true });
+    const app = await launch({ serviceWorkers: true, distDir: dist });
+    const { page } = app;
+    await openSignIn(page);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 15_000 });
+    // The installed app as the owner opens it: served by its worker from the start.
+    await page.reload();
+    await openSignIn(page);
+
+    // A number typed on sign-in, then a new build is put up and its worker takes over the page.
+    const signInPage = visiblePage(page, '/login');
+    await phoneField(signInPage).pressSequentially('77');
+    deployNewBuild(dist);
+    await takeOverByNewWorker(page);
+    await leaveAndComeBack(page);
+    expect(await phoneField(signInPage).inputValue()).toBe('77');
+    expect(await build(page)).toBe('old');
+
+    // Registration, half filled, while the owner looks something up elsewhere.
+    const register = await fillRegistration(page, { name: 'مريم الجبوري', phone: '7719870002', email: 'maryam@example.com', password: 'Secret#2026' });
+    await leaveAndComeBack(page);
+    expect(await register.getByLabel('الاسم الكامل').inputValue()).toBe('مريم الجبوري');
+    expect(await build(page)).toBe('old');
+
+    // Off to the messages for the code, and back: the code step is still there.
+    await requestRegistrationCode(register);
+    await leaveAndComeBack(page);
+    await register.getByLabel('رمز التحقق').fill('12');
+    await leaveAndComeBack(page);
+    expect(await register.getByLabel('رمز التحقق').inputValue()).toBe('12');
+    expect(await build(page)).toBe('old');
+    await app.screenshot('pwa-update-waits-on-code-step');
+
+    // Back on sign-in, its number still holds the update; emptied, nothing is left to lose.
+    await register.getByRole('button', { name: 'تغيير رقم الهاتف أو البيانات' }).click();
+    await register.getByText('انضم إلينا اليوم').waitFor();
+    await back(page);
+    await waitForPage(page, '/login');
+    await leaveAndComeBack(page);
+    expect(await build(page)).toBe('old');
+    await phoneField(signInPage).fill('');
+    await expect.poll(() => build(page), { timeout: 20_000 }).toBe('new');
+    await openSignIn(page);
+    await app.screenshot('pwa-update-new-build-sign-in');
   });
 
   it('shows messages right to left, clear of the screen foot and of the keyboard, on a 360 x 640 phone', async () => {

@@ -31,6 +31,27 @@ describe('sign-in', () => {
     expect(await visiblePage(page, '/owner-flow').isVisible()).toBe(true);
   });
 
+  it('a start whose profile stays unreadable offers sign-out beside the retry', async () => {
+    const app = await launch();
+    const { page } = app;
+    await openSignIn(page);
+    await signIn(page, { typed: '7701234568' });
+    await waitForPage(page, '/owner-flow');
+    // From now on the profile's user comes back as a list where its map belongs.
+    await page.route('**/api/v1/owners/me', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"success":true,"user":[]}' }));
+    await page.reload();
+    await page.getByText('تعذر الاتصال بالخادم').waitFor();
+    await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+    await page.getByText('تعذر الاتصال بالخادم').waitFor();
+    await app.screenshot('sign-in-splash-start-failed');
+    await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
+    await openSignIn(page);
+    // Signed out for good: the next start goes to sign-in too.
+    await page.reload();
+    await openSignIn(page);
+    expect(await stackRoutes(page)).toEqual(['/login']);
+  });
+
   it('the blocked owner sees the blocked message and stays on sign-in', async () => {
     const app = await launch();
     const { page } = app;

@@ -28,9 +28,15 @@ export class BrowserLinkOpener implements LinkOpener {
     const u = openableUrl(url);
     if (!u) return false;
     if (u.protocol === 'http:' || u.protocol === 'https:') {
-      // noopener: the opened page gets no handle on the app's window.
-      // With noopener the handle is always null, so there is nothing to check.
-      window.open(u.href, "_blank", "noopener,noreferrer");
+      // Opened without "noopener", whose handle is always null, so that a blocked window shows;
+      // the opened page's handle on the app is cut before it has loaded.
+      const opened = window.open(u.href, '_blank');
+      if (!opened) return false;
+      try {
+        opened.opener = null;
+      } catch {
+        // Some browsers refuse the write; the page is open all the same.
+      }
       return true;
     }
     // Schemes such as tel: are handed to the system by navigating to them.

@@ -1,48 +1,93 @@
-import { describe, expect, it } from 'vitest';
-import { reloadOnUpdate, UPDATE_RELOAD_WINDOW_MS } from './service_worker';
+import { afterEach, describe, expect, it } from 'vitest';
+import { reloadOnUpdate } from './service_worker';
+import { reloadSafety } from './reload_safety';
 
-function watch(options: { controlled: boolean; uptime: number; hidden: boolean }) {
+const releases: (() => void)[] = [];
+afterEach(() => {
+  for (const release of releases.splice(0)) release();
+});
+
+/** Marks the app safe to reload, as the splash or an empty sign-in page does while shown. */
+function markSafe(): () => void {
+  const release = reloadSafety.mark();
+  releases.push(release);
+  return release;
+}
+
+function watch(options: { controlled: boolean }) {
   const container = new EventTarget() as EventTarget & { controller: ServiceWorker | null };
   container.controller = options.controlled ? ({} as ServiceWorker) : null;
-  const hiddenCallbacks: (() => void)[] = [];
   const w = {
     reloads: 0,
-    uptime: options.uptime,
-    hidden: options.hidden,
     takeOver: () => container.dispatchEvent(new Event('controllerchange')),
-    goHidden: () => {
-      w.hidden = true;
-      for (const c of hiddenCallbacks) c();
-    },
   };
   reloadOnUpdate({
     container: container as unknown as ServiceWorkerContainer,
-    uptime: () => w.uptime,
-    isHidden: () => w.hidden,
-    onHidden: (c) => hiddenCallbacks.push(c),
+    isSafe: () => reloadSafety.isSafe(),
+    onSafetyChange: (c) => reloadSafety.subscribe(c),
     reload: () => w.reloads++,
   });
   return w;
 }
 
 describe('a new build taking over an open page', () => {
-  it.each([
-    ['first visit: the worker claims a page nobody controlled', { controlled: false, uptime: 500, hidden: false }, 0],
-    ['update found while the app starts', { controlled: true, uptime: 2000, hidden: false }, 1],
-    ['update found while the app is out of sight', { controlled: true, uptime: UPDATE_RELOAD_WINDOW_MS * 10, hidden: true }, 1],
-    ['update found while the owner is at work', { controlled: true, uptime: UPDATE_RELOAD_WINDOW_MS * 10, hidden: false }, 0],
-  ])('%s', (_name, options, reloads) => {
-    const w = watch(options);
+  it('first visit: a worker claiming a page nobody controlled is no update', () => {
+    markSafe();
+    const w = watch({ controlled: false });
     w.takeOver();
-    expect(w.reloads).toBe(reloads);
+    expect(w.reloads).toBe(0);
   });
 
-  it('waits for the owner to leave before reloading, and reloads once', () => {
-    const w = watch({ controlled: true, uptime: UPDATE_RELOAD_WINDOW_MS * 10, hidden: false });
+  it('on a first visit, the build after the one that claimed the page is an update', () => {
+    markSafe();
+    const w = watch({ controlled: false });
+    w.takeOver();
+    w.takeOver();
+    expect(w.reloads).toBe(1);
+  });
+
+  it('reloads at once while a page says nothing would be lost', () => {
+    markSafe();
+    const w = watch({ controlled: true });
+    w.takeOver();
+    expect(w.reloads).toBe(1);
+  });
+
+  it('while no page says so, waits; reloads once, the first time one does', () => {
+    const w = watch({ controlled: true });
     w.takeOver();
     w.takeOver();
     expect(w.reloads).toBe(0);
-    w.goHidden();
+    const release = markSafe();
     expect(w.reloads).toBe(1);
+    release();
+    markSafe();
+    expect(w.reloads).toBe(1);
+  });
+
+  it('a page that was safe before the update and no longer is gets no reload', () => {
+    const w = watch({ controlled: true });
+    markSafe()();
+    w.takeOver();
+    expect(w.reloads).toBe(0);
+  });
+
+  it('marks without an update reload nothing', () => {
+    const w = watch({ controlled: true });
+    markSafe();
+    expect(w.reloads).toBe(0);
+  });
+});
+
+describe('reload safety marks', () => {
+  it('hold while any mark is held; a release counts once', () => {
+    expect(reloadSafety.isSafe()).toBe(false);
+    const a = markSafe();
+    const b = markSafe();
+    a();
+    a();
+    expect(reloadSafety.isSafe()).toBe(true);
+    b();
+    expect(reloadSafety.isSafe()).toBe(false);
   });
 });

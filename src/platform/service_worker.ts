@@ -1,53 +1,56 @@
 // Registers the app's service worker (offline shell, notifications, background push).
+import { reloadSafety } from './reload_safety';
+
 let registration: Promise<ServiceWorkerRegistration | null> | null = null;
 
 /** How long a caller waits for the worker before going on without it. */
 export const SERVICE_WORKER_WAIT_MS = 5000;
 
-/** An update found this soon after the page started is applied at once: the owner is still on the splash. */
-export const UPDATE_RELOAD_WINDOW_MS = 10_000;
-
 export interface UpdateWatch {
   container: Pick<ServiceWorkerContainer, 'controller' | 'addEventListener'>;
-  /** Milliseconds since the page started. */
-  uptime: () => number;
-  isHidden: () => boolean;
-  /** Calls back each time the page goes out of sight. */
-  onHidden: (callback: () => void) => void;
+  /** Whether a reload now would lose nothing (see reload_safety). */
+  isSafe: () => boolean;
+  /** Calls back whenever that may have changed; answers the unsubscribe. */
+  onSafetyChange: (callback: () => void) => () => void;
   reload: () => void;
 }
 
 /**
  * A new worker takes over open pages as soon as it is installed (skipWaiting and clients.claim), and
- * drops the old build's files from its cache; a page of the old build left running would ask for files
- * that are gone. Such a page reloads into the new build: at once while it is starting or out of sight,
- * otherwise the next time the owner leaves it, so that nobody loses what they are typing.
+ * drops the old build's precached files. A page of the old build goes on working (its screens are
+ * fetched ahead once it has started) and reloads into the new build only where nothing is lost: at
+ * once while a page says so (the splash, an empty sign-in), else the first time one does; otherwise
+ * the next start opens the new build. Never while a form, a code step or a photo pick is open, even
+ * when the page goes out of sight: that is when the owner reads the code or takes the photo.
  */
 export function reloadOnUpdate(watch: UpdateWatch): void {
-  // A page that no worker controlled is being claimed for the first time: that is no update.
-  if (!watch.container.controller) return;
+  // A page that no worker controlled is claimed by the first one: that is no update, the next is.
+  let claimed = watch.container.controller !== null;
+  let pending = false;
   let reloaded = false;
-  const reload = () => {
-    if (reloaded) return;
+  let unsubscribe: (() => void) | null = null;
+  const tryReload = () => {
+    if (reloaded || !pending || !watch.isSafe()) return;
     reloaded = true;
+    unsubscribe?.();
     watch.reload();
   };
   watch.container.addEventListener('controllerchange', () => {
-    if (watch.isHidden() || watch.uptime() < UPDATE_RELOAD_WINDOW_MS) reload();
-    else watch.onHidden(reload);
+    if (!claimed) {
+      claimed = true;
+      return;
+    }
+    pending = true;
+    unsubscribe ??= watch.onSafetyChange(tryReload);
+    tryReload();
   });
 }
 
 function browserUpdateWatch(): UpdateWatch {
   return {
     container: navigator.serviceWorker,
-    uptime: () => performance.now(),
-    isHidden: () => document.visibilityState === 'hidden',
-    onHidden: (callback) => {
-      document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'hidden') callback();
-      });
-    },
+    isSafe: () => reloadSafety.isSafe(),
+    onSafetyChange: (callback) => reloadSafety.subscribe(callback),
     reload: () => window.location.reload(),
   };
 }

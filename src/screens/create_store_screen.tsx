@@ -295,7 +295,8 @@ export function CreateStoreScreen(): ReactNode {
             }}
           />
           {steps[currentStep]}
-          <Box sx={{ display: 'flex', gap: 1.5, mt: 5 }}>
+          {/* Equal columns whatever the labels, borders or icons: two halves, or the whole row alone. */}
+          <Box sx={{ display: 'grid', gridAutoFlow: 'column', gridAutoColumns: 'minmax(0, 1fr)', gap: 1.5, mt: 5 }}>
             {currentStep > 0 ? (
               <AppButton
                 label="رجوع"
@@ -305,7 +306,6 @@ export function CreateStoreScreen(): ReactNode {
                 height={48}
                 radius={14}
                 fontSize={14}
-                sx={{ flex: 1 }}
               />
             ) : null}
             <AppButton
@@ -318,7 +318,7 @@ export function CreateStoreScreen(): ReactNode {
               height={48}
               radius={14}
               fontSize={14}
-              sx={{ flex: 1, boxShadow: 'none' }}
+              sx={{ boxShadow: 'none' }}
             />
           </Box>
         </Box>

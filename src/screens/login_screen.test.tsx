@@ -4,6 +4,7 @@ import type { PageStack } from '../navigation/navigator';
 import { preferences } from '../platform/preferences';
 import { FakePreferences } from '../platform/preferences.fake';
 import { pushMessaging } from '../platform/push_messaging';
+import { reloadSafety } from '../platform/reload_safety';
 import { FakePushMessaging } from '../platform/push_messaging.fake';
 import { secureStore } from '../platform/secure_store';
 import { FakeSecureStore } from '../platform/secure_store.fake';
@@ -235,4 +236,41 @@ it('leads to registration and to the password reset on top of sign-in', async ()
   await flush();
   expect(stack.length).toBe(2);
   expect(stack.routeNames()).toEqual(['/login', null]);
+});
+
+it('says a new build may reload only while both fields are empty and sign-in is the page shown', async () => {
+  mount();
+  await flush();
+  expect(reloadSafety.isSafe()).toBe(true);
+  await user.type(phoneField(), '7');
+  expect(reloadSafety.isSafe()).toBe(false);
+  await user.clear(phoneField());
+  expect(reloadSafety.isSafe()).toBe(true);
+  await user.type(passwordField(), ' ');
+  expect(reloadSafety.isSafe()).toBe(false);
+  await user.clear(passwordField());
+  expect(reloadSafety.isSafe()).toBe(true);
+
+  // Registration on top: its form is what a reload would lose.
+  await user.click(screen.getByRole('button', { name: 'إنشاء حساب جديد' }));
+  await flush();
+  expect(reloadSafety.isSafe()).toBe(false);
+  stack.pop();
+  await flush();
+  expect(reloadSafety.isSafe()).toBe(true);
+  stack.replaceNamed('/dashboard');
+  await flush();
+  expect(reloadSafety.isSafe()).toBe(false);
+});
+
+it('opened over a half-filled registration, an empty sign-in page does not let a new build reload', async () => {
+  ({ stack, flush } = renderScreen(routeProbe('/register')(undefined), {
+    routeName: '/register',
+    withPageBelow: false,
+    routes: { '/dashboard': routeProbe('/dashboard'), '/owner-flow': routeProbe('/owner-flow') },
+  }));
+  void stack.push(<LoginScreen role="owner" />);
+  await flush();
+  expect(screen.getByText('أهلاً بعودتك')).toBeInTheDocument();
+  expect(reloadSafety.isSafe()).toBe(false);
 });

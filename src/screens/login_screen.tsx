@@ -4,6 +4,7 @@ import LoginRounded from '@mui/icons-material/LoginRounded';
 import PersonAddAlt1Outlined from '@mui/icons-material/PersonAddAlt1Outlined';
 import { useRef, useState, type ReactNode } from 'react';
 import { useAlive } from '../hooks/use_alive';
+import { useSafeToReload } from '../hooks/use_safe_to_reload';
 import { useSingleFlight } from '../hooks/use_single_flight';
 import { useNavigator, usePage } from '../navigation/navigator';
 import { signIn } from '../services/session';
@@ -57,6 +58,8 @@ export function LoginScreen(_props: LoginScreenProps): ReactNode {
   const [agreeToTerms, setAgreeToTerms] = useState(false);
   const root = useRef<HTMLDivElement | null>(null);
   useKeepActionAboveKeyboard(root);
+  // With both fields empty nothing is lost if a new build reloads the app.
+  useSafeToReload(phone === '' && password === '');
 
   const toast = (message: string, success = false) => {
     if (alive()) (success ? snack.success : snack.error)(message);

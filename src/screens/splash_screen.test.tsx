@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import type { PageStack } from '../navigation/navigator';
 import { preferences } from '../platform/preferences';
 import { FakePreferences } from '../platform/preferences.fake';
+import { reloadSafety } from '../platform/reload_safety';
 import { secureStore } from '../platform/secure_store';
 import { FakeSecureStore } from '../platform/secure_store.fake';
 import { ApiService, type ApiResult, type OwnerStatus } from '../services/api_service';
@@ -184,4 +185,41 @@ describe('server unreachable or unreadable', () => {
     await tick(0);
     expect(stack.routeNames()).toEqual(['/dashboard']);
   });
+});
+
+describe('a start that keeps failing', () => {
+  it('offers sign-out beside the retry: the token goes and sign-in takes the splash\'s place', async () => {
+    const signedOut = vi.fn();
+    const stop = onSignOut(signedOut);
+    // A list where the profile's user map belongs: every retry meets it again.
+    refreshStatus.mockResolvedValue('pending');
+    getProfile.mockResolvedValue({ success: true, user: [] });
+    await secureStore.get().write('owner_token', 'tok');
+    await prefs.setString('owner_name', 'سارة');
+    mount();
+    await tick(2800);
+    await user.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    await tick(0);
+    expect(screen.getByText('تعذر الاتصال بالخادم')).toBeInTheDocument();
+    expect(stack.routeNames()).toEqual([null]);
+
+    await user.click(screen.getByRole('button', { name: 'تسجيل الخروج' }));
+    await tick(0);
+    expect(stack.routeNames()).toEqual(['/login']);
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(signedOut).toHaveBeenCalledTimes(1);
+    expect(await secureStore.get().read('owner_token')).toBeNull();
+    expect(await prefs.getString('owner_name')).toBeNull();
+    stop();
+  });
+});
+
+it('lets a new build reload the app while it is shown, and no longer once it has handed over', async () => {
+  getToken.mockResolvedValue(null);
+  mount();
+  await tick(0);
+  expect(reloadSafety.isSafe()).toBe(true);
+  await tick(2800);
+  expect(stack.routeNames()).toEqual(['/login']);
+  expect(reloadSafety.isSafe()).toBe(false);
 });

@@ -4,6 +4,7 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import StoreRounded from '@mui/icons-material/StoreRounded';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAlive } from '../hooks/use_alive';
+import { useSafeToReload } from '../hooks/use_safe_to_reload';
 import { useBackHandler, usePage, type ArgsOf } from '../navigation/navigator';
 import { preferences } from '../platform/preferences';
 import { ApiService } from '../services/api_service';
@@ -159,10 +160,14 @@ export function SplashScreen(): ReactNode {
     })();
   }, [alive, replaceOnce, checkStatus]);
 
+  // Nothing here is the owner's: a new build may take over, except half way through a sign-out.
+  useSafeToReload(!signingOut);
+
   // The dialog has no way out but its button; the back key leaves it open.
   useBackHandler(blocked, () => true);
 
-  const onBlockedOk = async () => {
+  // The blocked dialog's button, and the way out of a start that keeps failing (a reply that stays unreadable).
+  const signOutToLogin = async () => {
     if (signingOut) return;
     setSigningOut(true);
     await signOut();
@@ -199,17 +204,32 @@ export function SplashScreen(): ReactNode {
         {offline ? (
           <Box sx={{ mb: 2 }} role="alert">
             <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{CONNECTION_ERROR_TEXT}</Typography>
-            <AppButton
-              label={RETRY_TEXT}
-              variant="outline"
-              color="#FFFFFF"
-              onClick={() => void checkStatus()}
-              fullWidth={false}
-              height={36}
-              radius={12}
-              fontSize={14}
-              sx={{ mt: 1, px: 3, fontWeight: 500, border: '1px solid rgba(255,255,255,0.6)' }}
-            />
+            <Box sx={{ mt: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
+              <AppButton
+                label={RETRY_TEXT}
+                variant="outline"
+                color="#FFFFFF"
+                onClick={() => void checkStatus()}
+                disabled={signingOut}
+                fullWidth={false}
+                height={36}
+                radius={12}
+                fontSize={14}
+                sx={{ px: 3, fontWeight: 500, border: '1px solid rgba(255,255,255,0.6)' }}
+              />
+              <AppButton
+                label="تسجيل الخروج"
+                variant="text"
+                color="#FFFFFF"
+                onClick={() => void signOutToLogin()}
+                disabled={signingOut}
+                fullWidth={false}
+                height={36}
+                radius={12}
+                fontSize={14}
+                sx={{ px: 2, fontWeight: 600 }}
+              />
+            </Box>
           </Box>
         ) : null}
         <Box
@@ -247,7 +267,7 @@ export function SplashScreen(): ReactNode {
           <AppButton
             label="حسناً"
             color="#6366F1"
-            onClick={() => void onBlockedOk()}
+            onClick={() => void signOutToLogin()}
             disabled={signingOut}
             fullWidth={false}
             height={36}

@@ -274,6 +274,15 @@ describe('raising calls', () => {
     expect(await ApiService.updateStoreStatus('inactive', 2)).toBe('inactive');
   });
 
+  it('the store status is the one the back end reports; a confirmation without one is a failure', async () => {
+    next = json({ success: true, status: 'inactive' });
+    expect(await ApiService.updateStoreStatus('active', 2)).toBe('inactive');
+    for (const reply of [{ success: true }, { success: true, status: null }, { success: true, status: 1 }, { success: true, status: '' }]) {
+      next = json(reply);
+      await expect(ApiService.updateStoreStatus('active', 2)).rejects.toThrow(new ApiException('Failed to update store status'));
+    }
+  });
+
   it.each([null, ''])('the three store calls refuse without a token (%j) and send nothing', async (token) => {
     if (token === null) await store.delete('owner_token');
     else await store.write('owner_token', token);
@@ -523,6 +532,9 @@ describe('every operation on the wire', () => {
     { name: 'getOwnerStores', call: () => ApiService.getOwnerStores(), method: 'GET', url: '/stores' },
     { name: 'createStoreInfo', call: () => ApiService.createStoreInfo({ name: 'S', slug: 's-1', storeType: 'bakery', planId: 2, serviceRadiusKm: 5.5, description: 'd', phone: '077', email: 'e@x', logoUrl: '/l.png', bannerUrl: null }), method: 'POST', url: '/create-store-new/info', body: { name: 'S', slug: 's-1', store_type: 'bakery', plan_id: 2, service_radius_km: 5.5, description: 'd', phone: '077', email: 'e@x', logo_url: '/l.png', banner_url: null } },
     { name: 'addStoreAddress', call: () => ApiService.addStoreAddress(8, 'Home', 'Street 1', 'Baghdad', 33.3, 44.4), method: 'POST', url: '/create-store-new/address/8', body: { label: 'Home', line1: 'Street 1', line2: '', city: 'Baghdad', state: '', postal_code: '', country: 'IQ', lat: 33.3, lon: 44.4 } },
+    // Whole numbers still go out with a fraction: one form for the radius and the coordinates in every call.
+    { name: 'createStoreInfo', call: () => ApiService.createStoreInfo({ name: 'S', slug: 's-1', storeType: 'bakery', planId: 2, serviceRadiusKm: 5, description: 'd', phone: '077', email: 'e@x', logoUrl: null, bannerUrl: null }), method: 'POST', url: '/create-store-new/info', body: {}, raw: '{"name":"S","slug":"s-1","store_type":"bakery","plan_id":2,"service_radius_km":5.0,"description":"d","phone":"077","email":"e@x","logo_url":null,"banner_url":null}' },
+    { name: 'addStoreAddress', call: () => ApiService.addStoreAddress(8, 'Home', 'Street 1', 'Baghdad', 33, 44), method: 'POST', url: '/create-store-new/address/8', body: {}, raw: '{"label":"Home","line1":"Street 1","line2":"","city":"Baghdad","state":"","postal_code":"","country":"IQ","lat":33.0,"lon":44.0}' },
     { name: 'addStoreHours', call: () => ApiService.addStoreHours(8, hours), method: 'POST', url: '/create-store-new/hours/8', body: { hours } },
     { name: 'uploadStoreImage', call: () => ApiService.uploadStoreImage(photo, 'banner'), method: 'POST', url: '/store/upload-image', body: { photo, type: 'banner' } },
     { name: 'updateOwnerStore', call: () => ApiService.updateOwnerStore(8, { bannerUrl: 'b', name: 'S', minOrderIqd: 1000, serviceRadiusKm: 3.5, phone: null }), method: 'PUT', url: '/stores/8/update', body: { name: 'S', min_order_iqd: 1000, service_radius_km: 3.5, banner_url: 'b' } },

@@ -454,7 +454,7 @@ export class ApiService {
     return ApiService._list('/stores', 'stores');
   }
 
-  /** The first step of a new store; the reply carries its "store_id". */
+  /** The first step of a new store; the reply carries its "store_id". The radius always with a fraction. */
   static createStoreInfo(info: NewStoreInfo): Promise<ApiResult> {
     return ApiService._map('POST', '/create-store-new/info', {
       json: {
@@ -469,9 +469,11 @@ export class ApiService {
         logo_url: info.logoUrl,
         banner_url: info.bannerUrl,
       },
+      decimals: ['service_radius_km'],
     });
   }
 
+  /** The new store's address; the coordinates always with a fraction, as every store call sends them. */
   static async addStoreAddress(
     storeId: number,
     label: string,
@@ -482,6 +484,7 @@ export class ApiService {
   ): Promise<ApiResult> {
     return ApiService._map('POST', `/create-store-new/address/${pathId(storeId)}`, {
       json: { label, line1, line2: '', city, state: '', postal_code: '', country: 'IQ', lat, lon },
+      decimals: ['lat', 'lon'],
     });
   }
 
@@ -519,8 +522,9 @@ export class ApiService {
     const data = await ApiService._strict('PUT', `/stores/${id}/status`, 'Failed to update store status', {
       json: { status },
     });
-    // A confirmed change without a "status" member is the status that was asked for.
-    return typeof data.status === 'string' ? data.status : status;
+    // Only the status the back end reports is confirmed; a reply without one confirms nothing.
+    if (typeof data.status !== 'string' || data.status === '') throw new ApiException('Failed to update store status');
+    return data.status;
   }
 
   /** The four order counts of the period; raises on any refusal. */

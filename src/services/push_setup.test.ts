@@ -88,6 +88,31 @@ describe('start-up push set-up', () => {
   });
 });
 
+describe('each set-up step on its own', () => {
+  it.each<[string, () => void]>([
+    ['local notifications fail to start', () => vi.spyOn(notes, 'initialize').mockRejectedValue(new Error('no notification support'))],
+    ['local notifications throw at once', () => vi.spyOn(notes, 'initialize').mockImplementation(() => { throw new Error('blocked'); })],
+    ['the opened-message subscription fails', () => vi.spyOn(push, 'onMessageOpenedApp').mockImplementation(() => { throw new Error('no service'); })],
+  ])('%s: foreground orders still arrive', async (_name, arrange) => {
+    arrange();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await expect(runPushSetup()).resolves.toBeUndefined();
+    await push.deliver({ data: { id: '40' } });
+    expect(OrderMemory.orders).toEqual([{ id: '40' }]);
+  });
+
+  it('a failing foreground subscription still leaves the opened messages taken, and logs why', async () => {
+    vi.spyOn(push, 'onMessage').mockImplementation(() => {
+      throw new Error('no service');
+    });
+    const opened = vi.spyOn(push, 'onMessageOpenedApp');
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await runPushSetup();
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledWith('⚠️ foreground messages failed: no service');
+  });
+});
+
 describe('foreground message', () => {
   it.each<[string, PushMessage['notification'], string, string]>([
     ['no notification part', null, 'طلب جديد', 'تم استلام طلب جديد'],

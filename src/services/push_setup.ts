@@ -1,7 +1,7 @@
 // Start-up push set-up: push service, local notifications and the app shell's push handlers.
 // The background handler lives in the service worker, a context of its own.
 import { registerServiceWorker } from '../platform/service_worker';
-import { pushMessaging, type PushMessage } from '../platform/push_messaging';
+import { pushMessaging, type PushMessage, type PushMessaging } from '../platform/push_messaging';
 import { LAUNCHER_ICON, localNotifications, type NotificationChannel } from '../platform/local_notifications';
 import { unlockSoundOnFirstTap } from '../platform/sound';
 import { OrderMemory } from './order_memory';
@@ -60,43 +60,66 @@ export const PUSH_START_WAIT_MS = 3000;
 
 const TIMED_OUT = Symbol('timed out');
 
+/** One step of the set-up; a failing step is logged and the next one still runs. */
+async function step(name: string, run: () => unknown): Promise<boolean> {
+  try {
+    await run();
+    return true;
+  } catch (e) {
+    console.log(`⚠️ ${name} failed: ` + errorText(e));
+    return false;
+  }
+}
+
 /**
  * Runs the push part of the start sequence, in order; the app is shown after it, so it never waits
  * long: the service worker registers on its own, and a push service that cannot start, or is slow to
- * (no network on first load), leaves the rest working.
+ * (no network on first load), leaves the rest working. Each step stands on its own: local
+ * notifications that fail to start must not cost the session its foreground orders.
  */
 export async function runPushSetup(): Promise<void> {
-  unlockSoundOnFirstTap();
+  await step('sound unlock', unlockSoundOnFirstTap);
   // Notifications and the push token wait for the worker themselves.
-  void registerServiceWorker();
+  await step('service worker', () => void registerServiceWorker());
   const push = pushMessaging.get();
-  let pushOn = push.isAvailable();
-  if (pushOn) {
-    const starting = push.initialize();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    try {
-      const outcome = await Promise.race([
-        starting,
-        new Promise<typeof TIMED_OUT>((resolve) => {
-          timer = setTimeout(() => resolve(TIMED_OUT), PUSH_START_WAIT_MS);
-        }),
-      ]);
-      if (outcome === TIMED_OUT) {
-        // Subscriptions below are kept and served once the service is up.
-        console.log('⚠️ push service is slow to start; going on without waiting');
-        starting.catch((e: unknown) => console.log('⚠️ push service unavailable: ' + errorText(e)));
-      }
-    } catch (e) {
-      pushOn = false;
-      console.log('⚠️ push service unavailable: ' + errorText(e));
-    } finally {
-      clearTimeout(timer);
-    }
-  }
-  await localNotifications.get().initialize({ defaultIcon: LAUNCHER_ICON });
+  let pushOn = false;
+  await step('push availability', () => (pushOn = push.isAvailable()));
+  if (pushOn) pushOn = await startPush(push);
+  await step('local notifications', () => localNotifications.get().initialize({ defaultIcon: LAUNCHER_ICON }));
   // The background handler is installed by the service worker registered above.
   if (pushOn) {
-    push.onMessage(handleForegroundMessage);
-    push.onMessageOpenedApp(ignoreOpenedMessage);
+    await step('foreground messages', () => push.onMessage(handleForegroundMessage));
+    await step('opened messages', () => push.onMessageOpenedApp(ignoreOpenedMessage));
+  }
+}
+
+/** Starts the push service, waiting 3 seconds at most; false when it cannot start. */
+async function startPush(push: PushMessaging): Promise<boolean> {
+  let starting: Promise<void>;
+  try {
+    starting = push.initialize();
+  } catch (e) {
+    console.log('⚠️ push service unavailable: ' + errorText(e));
+    return false;
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    const outcome = await Promise.race([
+      starting,
+      new Promise<typeof TIMED_OUT>((resolve) => {
+        timer = setTimeout(() => resolve(TIMED_OUT), PUSH_START_WAIT_MS);
+      }),
+    ]);
+    if (outcome === TIMED_OUT) {
+      // Subscriptions are kept and served once the service is up.
+      console.log('⚠️ push service is slow to start; going on without waiting');
+      starting.catch((e: unknown) => console.log('⚠️ push service unavailable: ' + errorText(e)));
+    }
+    return true;
+  } catch (e) {
+    console.log('⚠️ push service unavailable: ' + errorText(e));
+    return false;
+  } finally {
+    clearTimeout(timer);
   }
 }

@@ -1,5 +1,7 @@
 // The session's two paths on fake device stores, with the real pending-order memory and stream slot.
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { preferences } from '../platform/preferences';
 import { FakePreferences } from '../platform/preferences.fake';
 import { pushMessaging } from '../platform/push_messaging';
@@ -10,6 +12,7 @@ import { ApiService } from './api_service';
 import { OrderMemory } from './order_memory';
 import { OrderStreamService } from './order_stream_service';
 import { signIn, signOut } from './session';
+import { UnexpectedValue } from '../util/read';
 
 let prefs: FakePreferences;
 let store: FakeSecureStore;
@@ -110,5 +113,66 @@ describe('sign-in', () => {
     await expect(signIn('+9647701234567', 'pw')).rejects.toThrow(TypeError);
     expect(updateFcm).not.toHaveBeenCalled();
     expect(startListening).not.toHaveBeenCalled();
+  });
+});
+
+describe('a sign-in read from the wire that does not end signed in', () => {
+  // The sign-in call itself stores the token and the owner values of any status-200 reply with a
+  // token, before the session reads the rest: what it leaves behind is the point here.
+  let server: Server;
+  let reply: unknown;
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      req.resume();
+      req.on('end', () => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify(reply));
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    ApiService.setBaseUrl(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+  });
+  afterAll(async () => {
+    ApiService.setBaseUrl(null);
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  const ownerValues = () => [...prefs.values.keys()].filter((k) => k !== 'fcm_token' && k !== 'owner_store_id');
+
+  it.each<[string, unknown]>([
+    ['a user that is not an object', { token: 'T', user: ['Ali'] }],
+    ['a name that is not text', { token: 'T', user: { name: 7, status: 'active', kyc_status: 'approved' } }],
+    ['a status that is not text', { token: 'T', user: { name: 'علي', status: true } }],
+    ['a verification status that is not text', { token: 'T', user: { name: 'علي', id: 4, phone: '+9647701234567', kyc_status: 3 } }],
+    ['a store flag that is not a flag', { token: 'T', user: { name: 'علي', hasStore: 'yes' } }],
+  ])('%s: fails, and no token or owner value is left', async (_name, body) => {
+    reply = body;
+    await expect(signIn('+9647701234567', 'pw')).rejects.toThrow(UnexpectedValue);
+    expect(await store.read('owner_token')).toBeNull();
+    expect(ownerValues()).toEqual([]);
+    expect(updateFcm).not.toHaveBeenCalled();
+    expect(startListening).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, unknown]>([
+    ['a readable reply', { token: 'T', user: { name: 'مهدي', status: 'blocked' } }],
+    ['a name that is not text', { token: 'T', user: { name: 7, status: 'blocked', id: 9 } }],
+    ['a verification status that is not text', { token: 'T', user: { name: 'مهدي', status: 'blocked', kyc_status: [] } }],
+  ])('a blocked owner with %s is told so and signed out', async (_name, body) => {
+    reply = body;
+    expect(await signIn('+9647701234569', 'pw')).toEqual({ kind: 'blocked' });
+    expect(await store.read('owner_token')).toBeNull();
+    expect(ownerValues()).toEqual([]);
+    expect(updateFcm).not.toHaveBeenCalled();
+    expect(startListening).not.toHaveBeenCalled();
+  });
+
+  it('a readable reply stays signed in with what the back end sent', async () => {
+    reply = { token: 'T9', user: { name: 'علي', status: 'active', id: 4, kyc_status: 'approved' } };
+    expect(await signIn('+9647701234567', 'pw')).toEqual({ kind: 'signedIn', name: 'علي', kycStatus: 'approved' });
+    expect(await store.read('owner_token')).toBe('T9');
+    expect(await prefs.getInt('owner_id')).toBe(4);
+    expect(startListening).toHaveBeenCalledTimes(1);
   });
 });

@@ -27,35 +27,49 @@ export async function signIn(identifier: string, password: string): Promise<Sign
 /**
  * Completes a sign-in from the sign-in reply: the token and the remembered name and status (with
  * their defaults), then, unless the owner is blocked, the device's push token and the live orders.
+ * Whatever does not end signed in leaves no token and no owner values (the sign-in call has stored
+ * them already): a blocked owner is signed out whatever else the reply holds, and a reply that
+ * cannot be read is signed out before it raises.
  */
 export async function completeSignIn(reply: ApiResult): Promise<SignInOutcome> {
   const token = reply.token;
   if (token === undefined || token === null) return { kind: 'refused', reply };
-  if (typeof token !== 'string') throw new UnexpectedValue('token');
-  const rawUser = reply.user;
-  if (rawUser !== undefined && rawUser !== null && !isJsonMap(rawUser)) throw new UnexpectedValue('user');
-  const user = isJsonMap(rawUser) ? rawUser : {};
-  const name = strictText(user.name, 'Owner');
-  const status = strictText(user.status, 'new');
-  // Read only to refuse a malformed reply: the checklist finds the store itself.
-  strictFlag(user.hasStore, false);
+  let read: { token: string; name: string; status: string; kycStatus: string };
+  try {
+    if (isBlocked(reply.user)) {
+      // Decided before anything else: a blocked owner gets no push token sent and no live orders.
+      await signOut();
+      return { kind: 'blocked' };
+    }
+    if (typeof token !== 'string') throw new UnexpectedValue('token');
+    const rawUser = reply.user;
+    if (rawUser !== undefined && rawUser !== null && !isJsonMap(rawUser)) throw new UnexpectedValue('user');
+    const user = isJsonMap(rawUser) ? rawUser : {};
+    // Every member is read before anything is stored, sent or started.
+    read = {
+      token,
+      name: strictText(user.name, 'Owner'),
+      status: strictText(user.status, 'new'),
+      kycStatus: strictText(user.kyc_status, 'inactive'),
+    };
+    // Read only to refuse a malformed reply: the checklist finds the store itself.
+    strictFlag(user.hasStore, false);
 
-  await SecureToken.saveOwnerToken(token);
-  const prefs = preferences.get();
-  await prefs.setString(PrefKeys.ownerName, name);
-  await prefs.setString(PrefKeys.ownerStatus, status);
-
-  if (status === 'blocked') {
-    // Decided before anything else: a blocked owner gets no push token sent and no live orders.
+    await SecureToken.saveOwnerToken(read.token);
+    const prefs = preferences.get();
+    await prefs.setString(PrefKeys.ownerName, read.name);
+    await prefs.setString(PrefKeys.ownerStatus, read.status);
+  } catch (e) {
     await signOut();
-    return { kind: 'blocked' };
+    throw e;
   }
-  // Read before anything is sent or started, so a reply of the wrong shape fails without
-  // leaving live orders running.
-  const kycStatus = strictText(user.kyc_status, 'inactive');
   await sendPushToken();
   void OrderMemory.startListening();
-  return { kind: 'signedIn', name, kycStatus };
+  return { kind: 'signedIn', name: read.name, kycStatus: read.kycStatus };
+}
+
+function isBlocked(user: unknown): boolean {
+  return isJsonMap(user) && user.status === 'blocked';
 }
 
 /** The device's push token to the back end, remembered once sent; best effort. */

@@ -1,4 +1,4 @@
-// The app's named colours (the Parts give them as 0xAARRGGBB).
+// The app's named colours: one shade of each, shared by every screen.
 export const colors = {
   indigo: '#6366F1',
   violet: '#8B5CF6',

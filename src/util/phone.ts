@@ -43,11 +43,14 @@ export function typedPhoneFieldText(raw: string): string {
 
 /**
  * What the field holds after a paste (or autofill) of a whole number: the
- * international prefix goes before the digits filter and the length limit, so
- * "+9647701234567" and "009647701234567" keep all ten local digits.
+ * international prefix and the local form's leading "0" go before the digits
+ * filter and the length limit, so "+9647701234567", "009647701234567" and
+ * "07701234567" all keep their ten local digits.
  */
 export function pastedPhoneFieldText(raw: string): string {
-  return typedPhoneFieldText(stripIraqPrefix(stripPhoneSeparators(toAsciiDigits(raw))));
+  let digits = stripIraqPrefix(stripPhoneSeparators(toAsciiDigits(raw))).replace(NON_DIGITS, '');
+  if (digits.startsWith('07')) digits = digits.slice(1);
+  return typedPhoneFieldText(digits);
 }
 
 /**

@@ -57,7 +57,8 @@ describe('PhoneFieldWithCountryCode', () => {
     ['+9647701234567', '7701234567'],
     ['009647701234567', '7701234567'],
     ['+964 770 123 4567', '7701234567'],
-    ['07701234567', '770123456'],
+    ['07701234567', '7701234567'],
+    ['0780 123 4567', '7801234567'],
   ])('a pasted %j becomes %j', async (pasted, expected) => {
     const user = userEvent.setup();
     render(<Phone />);
@@ -66,10 +67,31 @@ describe('PhoneFieldWithCountryCode', () => {
     expect(phoneInput().value).toBe(expected);
   });
 
+  it.each([
+    ['07701234567', '7701234567'],
+    ['+964 770 123 4567', '7701234567'],
+    ['009647801234567', '7801234567'],
+    ['7701234567', '7701234567'],
+  ])('a whole number arriving as one typing event (%j) is taken as a paste: %j', (text, expected) => {
+    render(<Phone />);
+    fireEvent.input(phoneInput(), { target: { value: text }, inputType: 'insertText', data: text });
+    expect(phoneInput().value).toBe(expected);
+  });
+
+  it('a suggestion committed after typed digits lands where the caret was', async () => {
+    const user = userEvent.setup();
+    render(<Phone />);
+    await user.type(phoneInput(), '770');
+    fireEvent.input(phoneInput(), { target: { value: '7701234567' }, inputType: 'insertText', data: '1234567' });
+    expect(phoneInput().value).toBe('7701234567');
+  });
+
   it('an autofilled international number keeps its local digits', () => {
     render(<Phone />);
     fireEvent.change(phoneInput(), { target: { value: '+9647801234567' } });
     expect(phoneInput().value).toBe('7801234567');
+    fireEvent.change(phoneInput(), { target: { value: '07701234567' } });
+    expect(phoneInput().value).toBe('7701234567');
   });
 
   it('cleans text that is already there when it is created', () => {

@@ -158,6 +158,12 @@ export interface PhoneFieldWithCountryCodeProps {
   disabled?: boolean;
 }
 
+/** The field's text after `pasted` lands between `before` and `after`; a whole number in an empty field keeps all its digits. */
+function withPasted(before: string, pasted: string, after: string): string {
+  if (before === '' && after === '') return pastedPhoneFieldText(pasted);
+  return typedPhoneFieldText(before + pastedPhoneFieldText(pasted) + after);
+}
+
 const TYPING = new Set(['insertText', 'insertCompositionText', 'deleteContentBackward', 'deleteContentForward', 'deleteByCut', 'deleteWordBackward', 'deleteWordForward']);
 
 /**
@@ -190,8 +196,20 @@ export function PhoneFieldWithCountryCode({ value, onChange, hint, label, disabl
   const handleChange = (e: ChangeEvent<HTMLInputElement>) => {
     // Arabic-Indic digits are digits: read as ASCII before the filter, which would drop them.
     const raw = toAsciiDigits(e.target.value);
-    const inputType = (e.nativeEvent as InputEvent | undefined)?.inputType;
-    if (inputType && TYPING.has(inputType)) {
+    const native = e.nativeEvent as InputEvent | undefined;
+    const inputType = native?.inputType;
+    const inserted = native?.data ?? '';
+    if (inputType?.startsWith('insert') && inserted.length > 1) {
+      // Several characters in one event (a keyboard's suggestion, an input method's commit, a
+      // browser's fill) are a paste, not a key press past the limit. The caret ends the insertion.
+      const end = e.target.selectionEnd ?? raw.length;
+      const start = end - inserted.length;
+      if (start >= 0 && raw.slice(start, end) === toAsciiDigits(inserted)) {
+        apply(withPasted(raw.slice(0, start), inserted, raw.slice(end)));
+      } else {
+        apply(pastedPhoneFieldText(raw));
+      }
+    } else if (inputType && TYPING.has(inputType)) {
       // A key press past the limit is refused, as a length limit does.
       if (inputType.startsWith('insert') && raw.replace(/[^0-9]/g, '').length > PHONE_LOCAL_MAX_DIGITS) apply(value);
       else apply(typedPhoneFieldText(raw));
@@ -206,8 +224,7 @@ export function PhoneFieldWithCountryCode({ value, onChange, hint, label, disabl
     e.preventDefault();
     const start = input.selectionStart ?? value.length;
     const end = input.selectionEnd ?? value.length;
-    const whole = start === 0 && end >= value.length;
-    apply(whole ? pastedPhoneFieldText(pasted) : typedPhoneFieldText(value.slice(0, start) + pastedPhoneFieldText(pasted) + value.slice(end)));
+    apply(withPasted(value.slice(0, start), pasted, value.slice(end)));
   };
 
   return (

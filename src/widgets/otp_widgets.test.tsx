@@ -1,6 +1,7 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import userEvent from '@testing-library/user-event';
 import { OtpCodeField, formatCountdown, useResendCountdown } from './otp_widgets';
 
 describe('formatCountdown', () => {
@@ -87,6 +88,19 @@ describe('OtpCodeField', () => {
     render(<Harness />);
     const input = screen.getByLabelText('رمز التحقق');
     fireEvent.change(input, { target: { value: typed } });
+    expect(input).toHaveValue(kept);
+  });
+
+  it.each([
+    ['123 456', '123456'],
+    ['12-34-56', '123456'],
+    ['رمزك: 123456', '123456'],
+  ])('a pasted %j keeps all six digits', async (pasted, kept) => {
+    const user = userEvent.setup();
+    render(<Harness />);
+    const input = screen.getByLabelText('رمز التحقق');
+    await user.click(input);
+    await user.paste(pasted);
     expect(input).toHaveValue(kept);
   });
 });

@@ -85,7 +85,7 @@ export interface OtpCodeFieldProps {
   autoFocus?: boolean;
 }
 
-/** The framed code field: up to six digits, centred, large and spaced. */
+/** The framed code field: up to six digits (the digits filter alone limits it), centred, large and spaced. */
 export function OtpCodeField({ value, onChange, autoFocus }: OtpCodeFieldProps): ReactNode {
   return (
     <Box
@@ -106,7 +106,7 @@ export function OtpCodeField({ value, onChange, autoFocus }: OtpCodeFieldProps):
         inputProps={{
           inputMode: 'numeric',
           autoComplete: 'one-time-code',
-          maxLength: OTP_MAX_DIGITS,
+          // No maxLength: it would cut a pasted "123 456" before the digits filter drops the blank.
           'aria-label': 'رمز التحقق',
           dir: 'ltr',
           style: {
