@@ -15,7 +15,7 @@ import { PageRoot } from '../ui/page';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { snackPresets } from '../ui/snack_presets';
 import { WindowedList } from '../ui/windowed_list';
-import { errorText } from '../util/errors';
+import { errorText, ownerErrorText } from '../util/errors';
 import { readId, type JsonMap } from '../util/read';
 import { BottomNavBar } from '../widgets/bottom_bar';
 import { TopBar } from '../widgets/top_bar';
@@ -43,8 +43,7 @@ function cardFade(index: number) {
 class StoreIdError extends Error {}
 
 function failureText(e: unknown): string {
-  // fetch fails with a TypeError when the server cannot be reached.
-  return e instanceof TypeError ? 'تعذر الاتصال بالخادم' : 'حدث خطأ';
+  return ownerErrorText(e);
 }
 
 interface Shown {

@@ -13,7 +13,7 @@ import { PageRoot } from '../ui/page';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { snackPresets } from '../ui/snack_presets';
 import { WindowedList } from '../ui/windowed_list';
-import { errorText } from '../util/errors';
+import { errorText, isNetworkFailure } from '../util/errors';
 import type { JsonMap } from '../util/read';
 import { KIND_ICONS, NotificationCard } from './owner_notifications/notification_card';
 import { countsAsUnreadOnDelete, isRead, KINDS, notificationId, readPage } from './owner_notifications/notification_rules';
@@ -26,7 +26,7 @@ const NEAR_END_PX = 200;
 
 const snack = snackPresets({ error: '#EF4444' });
 
-const failureText = (e: unknown) => (e instanceof TypeError ? CONNECTION_FAILED : SOMETHING_FAILED);
+const failureText = (e: unknown) => (isNetworkFailure(e) ? CONNECTION_FAILED : SOMETHING_FAILED);
 
 function EmptyView(): ReactNode {
   const Icon = KIND_ICONS.system;

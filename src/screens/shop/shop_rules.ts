@@ -1,5 +1,6 @@
 // What the shop page reads from the store list and the billing summary.
 import { colors } from '../../ui/colors';
+import { isNetworkFailure } from '../../util/errors';
 import { counts, dates, money } from '../../util/format';
 import { isJsonMap, type JsonMap } from '../../util/read';
 
@@ -132,9 +133,8 @@ export interface OrderCounts {
 export const CONNECTION_FAILED = 'تعذر الاتصال بالخادم';
 export const SOMETHING_FAILED = 'حدث خطأ';
 
-/** fetch rejects with a TypeError when the request could not be made at all. */
 export function loadFailureText(e: unknown): string {
-  return e instanceof TypeError ? CONNECTION_FAILED : SOMETHING_FAILED;
+  return isNetworkFailure(e) ? CONNECTION_FAILED : SOMETHING_FAILED;
 }
 
 const ARABIC = /[\u0600-\u06FF]/;
@@ -144,7 +144,7 @@ const ARABIC = /[\u0600-\u06FF]/;
  * ("Failed to update store status", "Owner not authenticated") stay in the console.
  */
 export function switchFailureText(e: unknown): string {
-  if (e instanceof TypeError) return CONNECTION_FAILED;
+  if (isNetworkFailure(e)) return CONNECTION_FAILED;
   const message = e instanceof Error ? e.message.trim() : '';
   return ARABIC.test(message) ? SOMETHING_FAILED + ': ' + message : SOMETHING_FAILED;
 }
