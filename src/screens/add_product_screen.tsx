@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ApiService, type ApiList } from '../services/api_service';
 import { usePage } from '../navigation/navigator';
+import { useAlive } from '../hooks/use_alive';
 import { ownerErrorText } from '../features/catalogue/errors';
 import { EMPTY_FIELDS } from '../features/catalogue/form_checks';
 import { formSnack, ProductForm, type ProductDraft } from '../features/catalogue/product_form';
@@ -15,6 +16,7 @@ const FAILED_PREFIX = 'فشل إضافة المنتج: ';
 /** Creates a product in the store; closes with true once the back end has it. */
 export function AddProductScreen({ storeId, categories }: AddProductScreenProps): ReactNode {
   const page = usePage();
+  const alive = useAlive();
 
   const save = async (d: ProductDraft) => {
     const reply = await ApiService.createProduct(storeId, {
@@ -28,7 +30,7 @@ export function AddProductScreen({ storeId, categories }: AddProductScreenProps)
       stockQty: d.stock,
       lowStockThreshold: d.lowStock,
     });
-    if (!page.isMounted()) return;
+    if (!alive()) return;
     if (reply.success === true) {
       formSnack.success('تم إضافة المنتج بنجاح');
       page.pop(true);

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { ApiService, type ApiList, type ApiRecord } from '../services/api_service';
 import { usePage } from '../navigation/navigator';
+import { useAlive } from '../hooks/use_alive';
 import { readFlag } from '../util/read';
 import { ownerErrorText } from '../features/catalogue/errors';
 import { formSnack, ProductForm, type ProductDraft, type ProductFormStart } from '../features/catalogue/product_form';
@@ -27,6 +28,7 @@ function startOf(product: ApiRecord, categories: ApiList): ProductFormStart {
 /** Changes an existing product; closes with true once the back end has saved it. */
 export function EditProductScreen({ product, categories }: EditProductScreenProps): ReactNode {
   const page = usePage();
+  const alive = useAlive();
   const [start] = useState(() => startOf(product, categories));
 
   const save = async (d: ProductDraft) => {
@@ -41,7 +43,7 @@ export function EditProductScreen({ product, categories }: EditProductScreenProp
       requiresPrep: d.requiresPrep,
       imageUrl: pictureToSend(d.imageUrl, ApiService.baseUrl),
     });
-    if (!page.isMounted()) return;
+    if (!alive()) return;
     if (saved) {
       formSnack.success('تم تحديث المنتج بنجاح');
       page.pop(true);
