@@ -25,7 +25,6 @@ import { createAppTheme } from './ui/theme';
 import { SnackBarHost } from './ui/snack_bar';
 import { RouteErrorScreen } from './widgets/route_error_screen';
 import { SplashScreen } from './screens/splash_screen';
-import { runPushSetup } from './services/push_setup';
 
 export { openExternalLink } from './services/links';
 export { routes } from './navigation/routes';
@@ -58,12 +57,11 @@ export async function main(): Promise<void> {
   document.title = 'Store Owner';
   document.documentElement.dir = 'rtl';
   document.documentElement.lang = 'ar';
-  // Push and notification set-up may fail (no keys, no network, no API); the app is shown regardless.
-  try {
-    await runPushSetup();
-  } catch (e) {
-    console.error('⚠️ push set-up failed:', e);
-  }
+  // Push and notification set-up (Firebase among it) comes in its own files, fetched at once beside the
+  // first screen, which waits for none of it. It may fail (no keys, no network, no API); the app runs regardless.
+  const pushSetup = import('./services/push_setup')
+    .then((m) => m.runPushSetup())
+    .catch((e: unknown) => console.error('⚠️ push set-up failed:', e));
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
   createRoot(root).render(
@@ -74,6 +72,7 @@ export async function main(): Promise<void> {
   // Once the first screen is up, the other screens' files come in the background, so the next tap finds them.
   const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000));
   whenIdle(() => void prefetchScreens());
+  await pushSetup;
 }
 
 if (import.meta.env.MODE !== 'test') {

@@ -4,6 +4,7 @@ import { lazyScreen } from './lazy_screen';
 import type { RouteBuilders } from './route_args';
 import { RouteErrorScreen } from '../widgets/route_error_screen';
 import { LoginScreen } from '../screens/login_screen';
+import { ForgotPasswordScreen } from '../screens/login/forgot_password_page';
 import { isJsonMap } from '../util/read';
 
 
@@ -65,5 +66,5 @@ export const routes: RouteBuilders = {
 
 /** Fetches every screen's file ahead of its first use. */
 export function prefetchScreens(): Promise<void> {
-  return Promise.all([RegisterScreen, AccountScreen, CategoriesScreen, ProductsScreen, BillingHistoryScreen, StorePlanScreen, CreateStoreScreen, OwnerFlowScreen, KycScreen, PaymentScreen, OrderDetailsScreen, NewOrdersScreen, DashboardScreen, StoreWalletScreen, ShopScreen, StatsScreen, OrdersScreen].map((s) => s.prefetch())).then(() => undefined);
+  return Promise.all([RegisterScreen, ForgotPasswordScreen, AccountScreen, CategoriesScreen, ProductsScreen, BillingHistoryScreen, StorePlanScreen, CreateStoreScreen, OwnerFlowScreen, KycScreen, PaymentScreen, OrderDetailsScreen, NewOrdersScreen, DashboardScreen, StoreWalletScreen, ShopScreen, StatsScreen, OrdersScreen].map((s) => s.prefetch())).then(() => undefined);
 }
