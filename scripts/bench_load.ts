@@ -19,9 +19,11 @@ const PHONE = { width: 412, height: 915 };
 const LINK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 };
 const DEMO = { local: '7701234567', password: 'demo1234' };
 
-// Figures of the build before the first screen was split, measured the same way.
-const BASELINE = { firstPaintMs: 6400, signInMs: 9800 - SPLASH_WAIT_MS, scriptGzipKb: 284, firstRowsMs: NaN, domNodes: NaN };
-const TARGET = { firstPaintMs: 1500, signInMs: 2500, scriptGzipKb: 150, firstRowsMs: 500 };
+// Figures of the build before the first screen was split, measured the same way; for the orders tab, the
+// same build with every one of the 5,000 rows drawn (the list's window opened to its whole length).
+const BASELINE = { firstPaintMs: 6400, signInMs: 9800 - SPLASH_WAIT_MS, scriptGzipKb: 284, firstRowsMs: 19467, domNodes: 140630 };
+// The page's nodes are bounded by what a screen holds, not by the list's length.
+const TARGET = { firstPaintMs: 1500, signInMs: 2500, scriptGzipKb: 150, firstRowsMs: 500, domNodes: 1000 };
 
 interface ManifestChunk {
   file: string;
@@ -136,7 +138,7 @@ async function main(): Promise<void> {
   console.log(row('first screen script (gzip)', firstScreenScriptGzipKb(), BASELINE.scriptGzipKb, TARGET.scriptGzipKb, 'KB'));
   console.log(`\nOrders tab with ${ORDER_ROWS} orders (CPU ×4 slower):`);
   console.log(row('first rows shown', median(firstRows), BASELINE.firstRowsMs, TARGET.firstRowsMs, 'ms'));
-  console.log(row('DOM nodes in the page', median(nodes), BASELINE.domNodes, null, ''));
+  console.log(row('DOM nodes in the page', median(nodes), BASELINE.domNodes, TARGET.domNodes, ''));
 }
 
 main().catch((e: unknown) => {

@@ -25,7 +25,7 @@ import { createAppTheme } from './ui/theme';
 import { SnackBarHost } from './ui/snack_bar';
 import { RouteErrorScreen } from './widgets/route_error_screen';
 import { SplashScreen } from './screens/splash_screen';
-import { runPushSetup } from './services/push_setup';
+import { preloadPushService } from './platform/push_messaging';
 
 export { openExternalLink } from './services/links';
 export { routes } from './navigation/routes';
@@ -58,12 +58,13 @@ export async function main(): Promise<void> {
   document.title = 'Store Owner';
   document.documentElement.dir = 'rtl';
   document.documentElement.lang = 'ar';
-  // Push and notification set-up may fail (no keys, no network, no API); the app is shown regardless.
-  try {
-    await runPushSetup();
-  } catch (e) {
-    console.error('⚠️ push set-up failed:', e);
-  }
+  // Push and notification set-up (Firebase among it) comes in its own files, all fetched at once beside the
+  // first screen, which waits for none of it. It may fail (no keys, no network, no API); the app runs regardless.
+  const firebaseFiles = preloadPushService();
+  const pushFiles = import('./services/push_setup');
+  const pushSetup = pushFiles
+    .then((m) => m.runPushSetup())
+    .catch((e: unknown) => console.error('⚠️ push set-up failed:', e));
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
   createRoot(root).render(
@@ -71,9 +72,11 @@ export async function main(): Promise<void> {
       <StoreOwnerApp />
     </StrictMode>,
   );
-  // Once the first screen is up, the other screens' files come in the background, so the next tap finds them.
+  // Then the other screens' files come in the background, so the next tap finds them; after push set-up's
+  // own, which they would otherwise hold up on a slow link.
   const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000));
-  whenIdle(() => void prefetchScreens());
+  void Promise.allSettled([firebaseFiles, pushFiles]).then(() => whenIdle(() => void prefetchScreens()));
+  await pushSetup;
 }
 
 if (import.meta.env.MODE !== 'test') {

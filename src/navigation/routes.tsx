@@ -65,5 +65,10 @@ export const routes: RouteBuilders = {
 
 /** Fetches every screen's file ahead of its first use. */
 export function prefetchScreens(): Promise<void> {
-  return Promise.all([RegisterScreen, AccountScreen, CategoriesScreen, ProductsScreen, BillingHistoryScreen, StorePlanScreen, CreateStoreScreen, OwnerFlowScreen, KycScreen, PaymentScreen, OrderDetailsScreen, NewOrdersScreen, DashboardScreen, StoreWalletScreen, ShopScreen, StatsScreen, OrdersScreen].map((s) => s.prefetch())).then(() => undefined);
+  // The password reset is sign-in's own page (opened from there); its file comes with the others.
+  const resetFile = import('../screens/forgot_password_screen').then(
+    () => undefined,
+    () => undefined,
+  );
+  return Promise.all([resetFile, ...[RegisterScreen, AccountScreen, CategoriesScreen, ProductsScreen, BillingHistoryScreen, StorePlanScreen, CreateStoreScreen, OwnerFlowScreen, KycScreen, PaymentScreen, OrderDetailsScreen, NewOrdersScreen, DashboardScreen, StoreWalletScreen, ShopScreen, StatsScreen, OrdersScreen].map((s) => s.prefetch())]).then(() => undefined);
 }

@@ -167,6 +167,18 @@ export class UnavailablePushMessaging implements PushMessaging {
   }
 }
 
+/**
+ * Starts fetching Firebase's files when this build has its keys, so that push set-up finds them in (the
+ * same imports answer it). Answers once they are in or have failed; never fails.
+ */
+export function preloadPushService(): Promise<void> {
+  if (!readFirebaseConfig()) return Promise.resolve();
+  return Promise.all([import('firebase/app'), import('firebase/messaging')]).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 // Firebase when its keys are configured, otherwise a push service that is simply not there.
 export const pushMessaging = slot<PushMessaging>(() => {
   const config = readFirebaseConfig();

@@ -24,7 +24,7 @@ import {
   PrimaryAuthButton,
   TermsAgreementRow,
 } from '../widgets/auth_fields';
-import { ForgotPasswordScreen } from './forgot_password_screen';
+import { ForgotPasswordScreen } from './login/forgot_password_page';
 
 export interface LoginScreenProps {
   /** Passed by the route table and registration; not read. */

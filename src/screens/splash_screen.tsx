@@ -1,8 +1,7 @@
-import { Box, Dialog, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { keyframes } from '@emotion/react';
-import LockOutlined from '@mui/icons-material/LockOutlined';
 import StoreRounded from '@mui/icons-material/StoreRounded';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAlive } from '../hooks/use_alive';
 import { useSafeToReload } from '../hooks/use_safe_to_reload';
 import { useBackHandler, usePage, type ArgsOf } from '../navigation/navigator';
@@ -15,6 +14,10 @@ import { AppButton } from '../ui/app_button';
 import { CONNECTION_ERROR_TEXT, RETRY_TEXT } from '../ui/load_failure';
 import { PageRoot } from '../ui/page';
 import { UnexpectedValue, isJsonMap, strictFlag } from '../util/read';
+
+// Fetched while the splash waits, once a stored token makes the status check (and so the dialog) possible.
+const loadBlockedDialog = () => import('./splash/blocked_dialog');
+const BlockedDialog = lazy(() => loadBlockedDialog().then((m) => ({ default: m.BlockedDialog })));
 
 export const SPLASH_WAIT_MS = 2800;
 const ENTRANCE_MS = 2200;
@@ -149,6 +152,7 @@ export function SplashScreen(): ReactNode {
         remembered = null;
       }
       name.current = remembered ?? 'Owner';
+      if (token) void loadBlockedDialog().catch(() => undefined);
       await wait(SPLASH_WAIT_MS);
       if (!alive()) return;
       if (token === null || token === undefined || token === '') {
@@ -251,32 +255,11 @@ export function SplashScreen(): ReactNode {
         <Typography sx={{ mt: 1.5, fontSize: 13, opacity: 0.85 }}>جاري التحميل...</Typography>
       </Box>
 
-      <Dialog
-        open={blocked}
-        onClose={() => {
-          /* a tap outside does not close it */
-        }}
-        slotProps={{ paper: { dir: 'rtl', sx: { borderRadius: '20px', p: 3, textAlign: 'center', minWidth: 280 } } }}
-      >
-        <LockOutlined sx={{ fontSize: 40, color: '#EF4444', mx: 'auto' }} />
-        <Typography component="h2" sx={{ mt: 1, fontSize: 18, fontWeight: 700 }}>
-          تم حظر الحساب
-        </Typography>
-        <Typography sx={{ mt: 1, fontSize: 14, color: 'text.secondary' }}>تم حظر حسابك. يرجى التواصل مع الدعم.</Typography>
-        <Box sx={{ mt: 3, display: 'flex', justifyContent: 'center' }}>
-          <AppButton
-            label="حسناً"
-            color="#6366F1"
-            onClick={() => void signOutToLogin()}
-            disabled={signingOut}
-            fullWidth={false}
-            height={36}
-            radius={12}
-            fontSize={14}
-            sx={{ px: 4, '&.Mui-disabled': { opacity: 0.7 } }}
-          />
-        </Box>
-      </Dialog>
+      {blocked ? (
+        <Suspense fallback={null}>
+          <BlockedDialog signingOut={signingOut} onOk={() => void signOutToLogin()} />
+        </Suspense>
+      ) : null}
     </PageRoot>
   );
 }

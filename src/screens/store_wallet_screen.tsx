@@ -17,7 +17,7 @@ import { LoadFailure } from '../ui/load_failure';
 import { PageRoot } from '../ui/page';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { snackPresets } from '../ui/snack_presets';
-import { WindowedList } from '../ui/windowed_list';
+import { WindowedList, recordKey } from '../ui/windowed_list';
 import { money, MONEY_SUFFIX, truncateTowardZero } from '../util/format';
 import { BottomNavBar } from '../widgets/bottom_bar';
 import { GiftCardScreen } from './gift_card_screen';
@@ -236,7 +236,7 @@ export function StoreWalletScreen(): ReactNode {
               items={transactions!}
               estimateRowHeight={84}
               gap={10}
-              itemKey={(tx, i) => `${i}:${typeof tx.id === 'number' || typeof tx.id === 'string' ? tx.id : ''}`}
+              itemKey={(tx, i) => recordKey(tx.id, i)}
               renderRow={(tx) => <TransactionCard tx={tx} />}
             />
           )}

@@ -15,7 +15,7 @@ import { LoadFailure } from '../ui/load_failure';
 import { PageHeader, PageRoot } from '../ui/page';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { snackPresets } from '../ui/snack_presets';
-import { WindowedList } from '../ui/windowed_list';
+import { WindowedList, recordKey } from '../ui/windowed_list';
 
 const ACCENT = colors.withdrawPurple;
 const snack = snackPresets({ error: colors.error });
@@ -107,7 +107,7 @@ export function StoreWithdrawalsScreen(): ReactNode {
             items={withdrawals}
             estimateRowHeight={190}
             gap={12}
-            itemKey={(w, i) => `${i}:${typeof w.id === 'number' || typeof w.id === 'string' ? w.id : ''}`}
+            itemKey={(w, i) => recordKey(w.id, i)}
             renderRow={(w) => <WithdrawalCard request={w} />}
           />
         </Box>

@@ -90,7 +90,7 @@ describe('sign-in', () => {
     expect(await prefs.getString('owner_status')).toBe('new');
     expect(updateFcm).toHaveBeenCalledWith('device-1');
     expect(await prefs.getString('fcm_token')).toBe('device-1');
-    expect(startListening).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(startListening).toHaveBeenCalledTimes(1));
   });
 
   it('a blocked owner is signed out again at once: no token, no remembered owner, no push token sent, no live orders', async () => {
@@ -173,6 +173,6 @@ describe('a sign-in read from the wire that does not end signed in', () => {
     expect(await signIn('+9647701234567', 'pw')).toEqual({ kind: 'signedIn', name: 'علي', kycStatus: 'approved' });
     expect(await store.read('owner_token')).toBe('T9');
     expect(await prefs.getInt('owner_id')).toBe(4);
-    expect(startListening).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(startListening).toHaveBeenCalledTimes(1));
   });
 });

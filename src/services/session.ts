@@ -5,9 +5,28 @@ import { pushMessaging } from '../platform/push_messaging';
 import { errorText } from '../util/errors';
 import { UnexpectedValue, isJsonMap, strictFlag, strictText } from '../util/read';
 import { ApiService, type ApiResult } from './api_service';
-import { OrderMemory } from './order_memory';
 import { PrefKeys } from './prefs_keys';
 import { SecureToken } from './secure_token';
+import { onSignOut } from './session_events';
+
+// Live orders (the memory, its stream and sounds) come in their own file: sign-in is drawn without them.
+// A sign-out while the file is on its way cancels the start.
+function startLiveOrders(): void {
+  let signedOut = false;
+  const off = onSignOut(() => {
+    signedOut = true;
+  });
+  void import('./order_memory').then(
+    (m) => {
+      off();
+      if (!signedOut) void m.OrderMemory.startListening();
+    },
+    (e: unknown) => {
+      off();
+      console.log('⚠️ live orders not started: ' + errorText(e));
+    },
+  );
+}
 
 export type SignInOutcome =
   /** No token in the reply: the back end's refusal ("error"), or the client's "server_down" form. */
@@ -64,7 +83,7 @@ export async function completeSignIn(reply: ApiResult): Promise<SignInOutcome> {
     throw e;
   }
   await sendPushToken();
-  void OrderMemory.startListening();
+  startLiveOrders();
   return { kind: 'signedIn', name: read.name, kycStatus: read.kycStatus };
 }
 
@@ -87,7 +106,7 @@ async function sendPushToken(): Promise<void> {
 
 /** Live orders for an owner whose token was stored before this start (the splash). */
 export function resumeSession(): void {
-  void OrderMemory.startListening();
+  startLiveOrders();
 }
 
 export interface SignOutOptions {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useState, type ReactNode } from 'react';
 import { AppButton } from './app_button';
 import { PullToRefresh } from './pull_to_refresh';
-import { WindowedList } from './windowed_list';
+import { WindowedList, recordKey } from './windowed_list';
 import { usePageLoad } from '../hooks/use_page_load';
 import { usePoll } from '../hooks/use_poll';
 import { useSingleFlight } from '../hooks/use_single_flight';
@@ -101,5 +101,42 @@ describe('screen kit', () => {
     expect(rows.length).toBeGreaterThan(5);
     expect(rows.length).toBeLessThan(30);
     expect(screen.getByText('row 0')).toBeInTheDocument();
+  });
+
+  describe('rows keep their records', () => {
+    interface Movement {
+      id?: number | string;
+      label: string;
+    }
+    // A row with state of its own: opened by a tap, it must stay with its record.
+    function Row({ label }: { label: string }): ReactNode {
+      const [open, setOpen] = useState(false);
+      return <button onClick={() => setOpen(true)}>{open ? `${label} open` : label}</button>;
+    }
+    let show: (items: Movement[]) => void = () => {};
+    function List({ initial }: { initial: Movement[] }): ReactNode {
+      const [items, setItems] = useState(initial);
+      show = setItems;
+      return <WindowedList items={items} estimateRowHeight={60} itemKey={(m, i) => recordKey(m.id, i)} renderRow={(m) => <Row label={m.label} />} />;
+    }
+
+    it.each<[string, Movement[], Movement[]]>([
+      ['a newer record above', [{ id: 7, label: 'seven' }, { id: 8, label: 'eight' }], [{ id: 9, label: 'nine' }, { id: 7, label: 'seven' }, { id: 8, label: 'eight' }]],
+      ['the record above it gone', [{ id: 6, label: 'six' }, { id: 7, label: 'seven' }], [{ id: 7, label: 'seven' }]],
+      ['its id now sent as text', [{ id: 7, label: 'seven' }], [{ id: 5, label: 'five' }, { id: '7', label: 'seven' }]],
+    ])('%s: the opened row stays open, the others closed', async (_name, before, after) => {
+      const { user, flush } = renderScreen(<List initial={before} />);
+      await user.click(screen.getByRole('button', { name: 'seven' }));
+      show(after);
+      await flush();
+      expect(screen.getAllByRole('listitem').map((r) => r.textContent)).toEqual(after.map((m) => (m.label === 'seven' ? 'seven open' : m.label)));
+    });
+
+    it('the same record twice (a page that overlapped the last) shows twice, without a clash of keys', () => {
+      const error = vi.spyOn(console, 'error');
+      renderScreen(<List initial={[{ id: 3, label: 'three' }, { id: 3, label: 'three again' }, { label: 'no id' }, { label: 'no id either' }]} />);
+      expect(screen.getAllByRole('listitem').map((r) => r.textContent)).toEqual(['three', 'three again', 'no id', 'no id either']);
+      expect(error).not.toHaveBeenCalled();
+    });
   });
 });

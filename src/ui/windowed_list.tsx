@@ -1,12 +1,13 @@
 import { Box, type SxProps, type Theme } from '@mui/material';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type Key, type ReactNode } from 'react';
 import { usePageVisible } from '../navigation/navigator';
 
 export interface WindowedListProps<T> {
   items: readonly T[];
   /** A first guess of a row's height (px), gap included; rows are measured once drawn. */
   estimateRowHeight: number;
+  /** The record's own id (see recordKey), so that a row keeps its state when rows come or go above it. */
   itemKey: (item: T, index: number) => Key;
   renderRow: (item: T, index: number) => ReactNode;
   /** Space between rows (px). */
@@ -17,6 +18,22 @@ export interface WindowedListProps<T> {
   sx?: SxProps<Theme>;
 }
 
+/** A row key from a record's id (its number and its text are one record); its place only when it has none. */
+export function recordKey(id: unknown, index: number): string {
+  return typeof id === 'number' || typeof id === 'string' ? `id:${String(id)}` : `at:${index}`;
+}
+
+/** The rows' keys; a key met again (the same record on two pages of a list) gets its count, so React keeps both. */
+function uniqueKeys<T>(items: readonly T[], itemKey: (item: T, index: number) => Key): Key[] {
+  const seen = new Map<Key, number>();
+  return items.map((item, i) => {
+    const key = itemKey(item, i);
+    const n = seen.get(key) ?? 0;
+    seen.set(key, n + 1);
+    return n === 0 ? key : `${String(key)}#${n + 1}`;
+  });
+}
+
 /**
  * A list that can grow without bound: only the rows in view (and a few beyond) are in the page.
  * It scrolls with the page itself, so headers above it and pull-to-refresh behave as on any page.
@@ -25,6 +42,8 @@ export function WindowedList<T>({ items, estimateRowHeight, itemKey, renderRow, 
   const listRef = useRef<HTMLDivElement | null>(null);
   const [offset, setOffset] = useState(0);
   const visible = usePageVisible();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- itemKey is a new arrow on every drawing; the rows decide
+  const keys = useMemo(() => uniqueKeys(items, itemKey), [items]);
 
   // The list's distance from the top of the page: rows are placed relative to it. Measured after every
   // drawing (what stands above it may have grown); the comparison ends the loop.
@@ -43,7 +62,7 @@ export function WindowedList<T>({ items, estimateRowHeight, itemKey, renderRow, 
     gap,
     scrollMargin: offset,
     enabled: visible,
-    getItemKey: (i) => itemKey(items[i], i),
+    getItemKey: (i) => keys[i],
     // A row not laid out (a covered page, a test without layout) keeps its estimate rather than 0.
     measureElement: (el) => {
       const h = el.getBoundingClientRect().height;

@@ -7,7 +7,7 @@ import LocalShippingRounded from '@mui/icons-material/LocalShippingRounded';
 import type { ReactNode } from 'react';
 import type { ApiList, ApiRecord } from '../../services/api_service';
 import { withOpacity } from '../../ui/colors';
-import { WindowedList } from '../../ui/windowed_list';
+import { WindowedList, recordKey } from '../../ui/windowed_list';
 import { dates, money, MONEY_SUFFIX, textOf } from '../../util/format';
 import { CardHeader, StatsCard } from './cards';
 import { BLUE, orderStatusColor, orderStatusLabel } from './figures';
@@ -62,7 +62,7 @@ export function RecentOrdersCard({ orders }: { orders: ApiList }): ReactNode {
         <WindowedList
           items={orders}
           estimateRowHeight={66}
-          itemKey={(o, i) => `${textOf(o.id) ?? ''}#${i}`}
+          itemKey={(o, i) => recordKey(o.id, i)}
           renderRow={(o, i) => <OrderRow order={o} divided={i > 0} now={now} />}
           ariaLabel="آخر الطلبات"
         />

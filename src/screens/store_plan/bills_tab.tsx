@@ -2,7 +2,7 @@ import { Box, Typography } from '@mui/material';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import type { ReactNode } from 'react';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
-import { WindowedList } from '../../ui/windowed_list';
+import { WindowedList, recordKey } from '../../ui/windowed_list';
 import type { JsonMap } from '../../util/read';
 import { BillCard } from './bill_card';
 
@@ -31,7 +31,7 @@ export function BillsTab({ bills, payBusy, onPayBill, onRefresh }: BillsTabProps
           estimateRowHeight={190}
           gap={12}
           ariaLabel="الفواتير"
-          itemKey={(bill, i) => `${String(bill.id)}-${i}`}
+          itemKey={(bill, i) => recordKey(bill.id, i)}
           renderRow={(bill) => <BillCard bill={bill} onPay={onPayBill} payDisabled={payBusy} />}
         />
       </Box>
