@@ -1,4 +1,4 @@
-import { mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
@@ -12,7 +12,9 @@ let dist: string;
 
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'dist-'));
-  const js = join(dist, 'app-Ab12Cd34.js');
+  mkdirSync(join(dist, 'assets', 'images'), { recursive: true });
+  writeFileSync(join(dist, 'assets', 'images', 'store-background.png'), 'png');
+  const js = join(dist, 'assets', 'app-Ab12Cd34.js');
   writeFileSync(js, SCRIPT);
   writeFileSync(js + '.br', brotliCompressSync(Buffer.from(SCRIPT)));
   writeFileSync(js + '.gz', gzipSync(Buffer.from(SCRIPT)));
@@ -37,25 +39,27 @@ describe('built files', () => {
     ['br;q=0, gzip', 'gzip'],
     ['identity', null],
   ])('Accept-Encoding %s is answered with %s', async (accept, expected) => {
-    const reply = await get('/app-Ab12Cd34.js', accept);
+    const reply = await get('/assets/app-Ab12Cd34.js', accept);
     expect(reply.encoding).toBe(expected);
     expect(reply.text).toBe(SCRIPT);
     expect(reply.vary).toBe('Accept-Encoding');
   });
 
   it('keeps hashed files for a year and asks again for the page itself', async () => {
-    expect((await get('/app-Ab12Cd34.js', 'br')).cache).toBe('public, max-age=31536000, immutable');
+    expect((await get('/assets/app-Ab12Cd34.js', 'br')).cache).toBe('public, max-age=31536000, immutable');
     expect((await get('/', 'br')).cache).toBe('no-cache');
+    // A dash and eight letters do not make a name hashed outside the build's own folder.
+    expect((await get('/assets/images/store-background.png', null)).cache).toBe('no-cache');
   });
 
   it('sends the file itself when its compressed copies are older than it (a file replaced by hand)', async () => {
-    const page = join(dist, 'page-Zz98Yy76.js');
+    const page = join(dist, 'assets', 'page-Zz98Yy76.js');
     writeFileSync(page + '.br', brotliCompressSync(Buffer.from('old')));
     writeFileSync(page + '.gz', gzipSync(Buffer.from('old')));
     const later = new Date(Date.now() + 5000);
     writeFileSync(page, 'new');
     utimesSync(page, later, later);
-    const reply = await get('/page-Zz98Yy76.js', 'br, gzip');
+    const reply = await get('/assets/page-Zz98Yy76.js', 'br, gzip');
     expect(reply.encoding).toBeNull();
     expect(reply.text).toBe('new');
   });

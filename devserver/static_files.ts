@@ -24,8 +24,9 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.ttf': 'font/ttf',
 };
-// Vite's content-hashed file names never change content, so they may be cached for good.
-const HASHED = /-[A-Za-z0-9_-]{8,}\.(js|css|woff2?|ttf|png|svg)$/;
+// Vite writes its content-hashed files straight into /assets: they never change, so they may be
+// cached for good. Anything else (a picture that merely has a dash in its name) is asked for again.
+const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.(js|css|woff2?|ttf|png|svg)$/;
 
 // Copies the build wrote beside each asset, best first.
 const ENCODINGS: readonly { token: string; suffix: string }[] = [
