@@ -133,12 +133,14 @@ describe('gift card: redeeming', () => {
     ['its own text', { success: false, error: 'رمز البطاقة غير صالح' }, 'رمز البطاقة غير صالح'],
     ['no text', { success: false }, 'حدث خطأ'],
     ['"success" that is not true', { success: 1, balance: 99999 }, 'حدث خطأ'],
+    ['a text of megabytes, cut', { success: false, error: 'خ'.repeat(2_000_000) }, 'خ'.repeat(300) + '…'],
   ])('a refusal with %s is shown in red and the code stays for correcting', async (_case, reply, message) => {
     redeem.mockResolvedValue(reply);
     const r = await open();
     await r.user.type(codeField(), 'GIFT-1{Enter}');
     await r.flush();
     expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(screen.getByRole('alert').textContent!.length).toBeLessThan(400);
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
     expect(codeField()).toHaveValue('GIFT-1');
     expect(shownBalance()).toBe('10,000 د.ع');

@@ -15,6 +15,7 @@ import { PageHeader, PageRoot } from '../ui/page';
 import { MONO_FONT_FAMILY } from '../ui/theme';
 import { money, MONEY_SUFFIX, readDecimal, textOf } from '../util/format';
 import { GiftBalanceCard, GiftCardNotes, ResultBanner } from './gift_card/parts';
+import { clipText } from '../util/text';
 
 const REDEEMED = 'تم شحن الرصيد بنجاح';
 
@@ -171,7 +172,7 @@ export function GiftCardScreen(): ReactNode {
       if (reply.success === true) {
         const message = textOf(reply.message);
         const newBalance = readDecimal(reply.balance);
-        landed(message !== null && message.trim() !== '' ? message : REDEEMED, newBalance, typed);
+        landed(message !== null && message.trim() !== '' ? clipText(message) : REDEEMED, newBalance, typed);
         // A success without a readable balance: read the wallet rather than show a figure never given.
         if (newBalance === null) void loadBalance();
       } else {

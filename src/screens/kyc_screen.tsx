@@ -20,7 +20,7 @@ import { floating, snackPresets } from '../ui/snack_presets';
 import { IDENTITY_PICK_OPTIONS, pickedTooLarge, prepareIdentityPhoto } from '../services/photo_prep';
 import { errorText, ownerErrorText } from '../util/errors';
 import { isSuccess, replyError, textMember } from '../util/read';
-import { refusalText } from '../util/text';
+import { clipText, refusalText } from '../util/text';
 import { DocumentCard, FadeFromOpening, KYC_DOCUMENTS } from './kyc/documents';
 
 export interface KycScreenProps {
@@ -39,7 +39,7 @@ type Photos = Record<KycDocumentType, PickedPhoto | null>;
 
 export function bannerText(status: string | null, reason: string | null): string {
   if (status === 'rejected' && reason !== null && reason !== '') {
-    return 'تم رفض طلبك السابق: ' + reason + '. يمكنك إعادة التقديم.';
+    return 'تم رفض طلبك السابق: ' + clipText(reason) + '. يمكنك إعادة التقديم.';
   }
   return DEFAULT_BANNER;
 }

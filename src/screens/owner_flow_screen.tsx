@@ -20,6 +20,7 @@ import { seedScheme } from '../ui/theme';
 import { errorText, ownerErrorText } from '../util/errors';
 import { isJsonMap, strictText, UnexpectedValue } from '../util/read';
 import { ACCENT, ACCENT_DARK, TimelineStep, buildSteps, calculateProgress } from './owner_flow/steps';
+import { clipText } from '../util/text';
 
 export interface OwnerFlowScreenProps {
   role: string;
@@ -45,10 +46,11 @@ async function loadChecklist(): Promise<ChecklistState> {
   if (!Array.isArray(stores)) throw new UnexpectedValue('the store list is not a list');
   const info: unknown = await ApiService.ownerGetKycInfo();
   if (!isJsonMap(info)) throw new UnexpectedValue('the verification info is not an object');
+  const reason = strictText(info['rejection_reason'], null);
   return {
     hasStore: stores.length > 0,
     kycStatus: strictText(info['kyc_status'], null) ?? 'default',
-    rejectionReason: strictText(info['rejection_reason'], null),
+    rejectionReason: reason === null ? null : clipText(reason),
   };
 }
 

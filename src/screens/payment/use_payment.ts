@@ -13,6 +13,7 @@ import { snackPresets } from '../../ui/snack_presets';
 import { errorText } from '../../util/errors';
 import { textOf } from '../../util/numbers';
 import type { JsonMap } from '../../util/read';
+import { clipText } from '../../util/text';
 
 export const WALLET_CHOICE = 'wallet';
 const CLOSE_AFTER_PAYMENT_MS = 800;
@@ -54,7 +55,7 @@ export interface PaymentState {
 
 function refusalText(reply: ApiResult): string {
   const text = textOf(reply.error);
-  return text === null || text.trim() === '' ? SOMETHING_WENT_WRONG : text;
+  return text === null || text.trim() === '' ? SOMETHING_WENT_WRONG : clipText(text);
 }
 
 /** A reply that was not the back end's JSON (a proxy's error page): whether the request went through is unknown. */
