@@ -5,6 +5,7 @@ import { FakeHaptics } from '../platform/haptics.fake';
 import { preferences } from '../platform/preferences';
 import { FakePreferences } from '../platform/preferences.fake';
 import { ApiService, type ApiResult } from '../services/api_service';
+import { UnexpectedValue } from '../util/read';
 import { renderScreen, type RenderedScreen } from '../test/render_screen';
 import { GiftCardScreen } from './gift_card_screen';
 import { deferred } from '../test/deferred';
@@ -208,13 +209,16 @@ describe('gift card: a redemption lost on the way', () => {
     expect(tap.impacts).toBe(1);
   });
 
-  it('that did not land says the connection failed and lets the owner retry, with the code kept', async () => {
-    redeem.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+  it.each([
+    ['no reply', new TypeError('Failed to fetch'), 'تعذر الاتصال بالخادم'],
+    ['a reply of the wrong shape', new UnexpectedValue('"balance" is not a number'), 'حدث خطأ'],
+  ])('that did not land (%s) says so and lets the owner retry, with the code kept', async (_name, error, text) => {
+    redeem.mockRejectedValueOnce(error);
     const r = await open();
     await r.user.type(codeField(), 'GIFT-1{Enter}');
     await r.flush();
     expect(wallet).toHaveBeenCalledTimes(2);
-    expect(screen.getByRole('alert')).toHaveTextContent('تعذر الاتصال بالخادم');
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
     expect(codeField()).toHaveValue('GIFT-1');
     await r.user.click(screen.getByRole('button', { name: 'استخدام البطاقة' }));
     await r.flush();

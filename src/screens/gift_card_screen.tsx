@@ -16,6 +16,7 @@ import { MONO_FONT_FAMILY } from '../ui/theme';
 import { money, MONEY_SUFFIX, readDecimal, textOf } from '../util/format';
 import { GiftBalanceCard, GiftCardNotes, ResultBanner } from './gift_card/parts';
 import { clipText } from '../util/text';
+import { errorText, ownerErrorText } from '../util/errors';
 
 const REDEEMED = 'تم شحن الرصيد بنجاح';
 
@@ -158,9 +159,9 @@ export function GiftCardScreen(): ReactNode {
       try {
         reply = await ApiService.redeemGiftCard(typed);
       } catch (e) {
-        console.warn('[gift card] redemption failed on the way:', e);
+        console.log('[gift card] redemption failed on the way: ' + errorText(e));
         if (!alive()) return;
-        setBanner({ text: CONNECTION_FAILED, success: false });
+        setBanner({ text: ownerErrorText(e), success: false });
         const pending = { code: typed, balanceBefore };
         unconfirmed.current = pending;
         const found = await settle(pending);

@@ -10,7 +10,7 @@ import { usePage } from '../../navigation/navigator';
 import type { PickedPhoto } from '../../platform/photo_picker';
 import { ApiService, type ApiList, type ApiResult } from '../../services/api_service';
 import { snackPresets } from '../../ui/snack_presets';
-import { errorText } from '../../util/errors';
+import { errorText, ownerErrorText } from '../../util/errors';
 import { textOf } from '../../util/numbers';
 import type { JsonMap } from '../../util/read';
 import { clipText } from '../../util/text';
@@ -174,7 +174,7 @@ export function usePayment(bill: JsonMap): PaymentState {
         } catch (e) {
           console.error('💳 wallet payment failed:', errorText(e));
           if (!alive()) return;
-          snack.error(CONNECTION_FAILED);
+          snack.error(ownerErrorText(e));
           await readBillAgain();
           return;
         }
@@ -226,7 +226,7 @@ export function usePayment(bill: JsonMap): PaymentState {
           // Never the photo itself: only what went wrong.
           console.error('💳 proof upload failed:', errorText(e));
           if (!alive()) return;
-          snack.error(CONNECTION_FAILED);
+          snack.error(ownerErrorText(e));
           await readBillAgain();
           return;
         }

@@ -8,7 +8,7 @@ import { clipboard } from '../../platform/clipboard';
 import { photoPicker, type PhotoSource, type PickedPhoto } from '../../platform/photo_picker';
 import { ApiService } from '../../services/api_service';
 import { showSnackBar } from '../../ui/snack_bar';
-import { errorText } from '../../util/errors';
+import { errorText, ownerErrorText } from '../../util/errors';
 import { useKeepActionAboveKeyboard } from '../../ui/keyboard';
 import { readId, UnexpectedValue, type JsonMap } from '../../util/read';
 import { OpenBillBlockPage } from './open_bill_block_page';
@@ -148,7 +148,7 @@ export function PlanPaymentSheet({ plan, storeId, onClose, onSuccess, onError, o
         // The change may have gone through: the plan screen reads the store again.
         watch.settled(true);
         if (shown()) {
-          onError(CONNECTION_FAILED);
+          onError(ownerErrorText(e));
           close();
         }
         return;
@@ -181,7 +181,7 @@ export function PlanPaymentSheet({ plan, storeId, onClose, onSuccess, onError, o
           } catch (e) {
             console.warn('plan sheet: open bill', errorText(e));
             if (shown()) {
-              onError(CONNECTION_FAILED);
+              onError(ownerErrorText(e));
               close();
             }
             return;
