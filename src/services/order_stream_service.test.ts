@@ -135,13 +135,13 @@ describe('OrderStreamService', () => {
   it.each([
     ['no stored token', null, 'no stored token', 0],
     ['an empty token', '', 'no stored token', 0],
-    ['a reply that is not 2xx', 'tok-A', 'HTTP 401', 1],
+    ['a reply that is not 2xx', 'tok-A', 'HTTP 503', 1],
     ['a 2xx reply that is not an event stream', 'tok-A', 'unexpected content type text/html', 1],
   ])('treats %s as a failed start and tries again every 5 seconds', async (_label, stored, reason, requests) => {
     await serve((n) => {
       if (n >= requests) return 'stream';
-      return reason === 'HTTP 401'
-        ? { status: 401, type: 'application/json', body: '{"success":false}' }
+      return reason === 'HTTP 503'
+        ? { status: 503, type: 'application/json', body: '{"success":false}' }
         : { status: 200, type: 'text/html', body: '<html></html>' };
     });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -175,7 +175,9 @@ describe('OrderStreamService', () => {
       await until(() => silentHits === 1);
       await client.start(); // one connection at a time: still waiting
       expect(silentHits).toBe(1);
-      await vi.advanceTimersByTimeAsync(30000);
+      await vi.advanceTimersByTimeAsync(19999);
+      expect(logs.some((l) => l.startsWith('❌ SSE connection failed: '))).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
       await hung;
       expect(logs.some((l) => l.startsWith('❌ SSE connection failed: '))).toBe(true);
       expect(client.retryPending).toBe(true);
