@@ -22,8 +22,7 @@ import { NavigatorHost, PageStack } from './navigation/navigator';
 import { prefetchScreens, routes } from './navigation/routes';
 import { RtlProvider } from './ui/rtl';
 import { createAppTheme } from './ui/theme';
-import { colors } from './ui/colors';
-import { SnackBarHost, floating, showSnackBar } from './ui/snack_bar';
+import { SnackBarHost, showErrorSnack } from './ui/snack_bar';
 import { RouteErrorScreen } from './widgets/route_error_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { runPushSetup } from './services/push_setup';
@@ -49,7 +48,7 @@ export function StoreOwnerApp({ stack }: { stack?: PageStack }): ReactNode {
     () =>
       onSessionExpired(() => {
         void pages.pushNamedAndRemoveAll('/login');
-        showSnackBar({ ...floating(colors.error), message: SESSION_EXPIRED_TEXT });
+        showErrorSnack(SESSION_EXPIRED_TEXT);
       }),
     [pages],
   );
