@@ -137,7 +137,8 @@ export class OrderStreamClient {
       this.connection = abort;
       this._connected = true;
       this.silenceMs = settings.streamSilenceMs;
-      this.heard(abort, session);
+      this.heard();
+      this.armSilenceAlarm(abort, session, this.silenceMs);
       this.deps.log('✅ SSE connected');
       void this.read(response.body, abort, session);
       if (this.missedSome) {
@@ -175,14 +176,20 @@ export class OrderStreamClient {
     if (!this.connecting) void this.start();
   }
 
-  // Any bytes count as life, keep-alive comments included (the parser does not report those).
-  private heard(abort: AbortController, session: number): void {
+  // Any bytes count as life, keep-alive comments included (the parser does not report those). Only the
+  // time is noted per chunk; the alarm, once due, looks at it and waits on for what is left.
+  private heard(): void {
     this.lastHeard = this.deps.now();
-    if (this.silenceTimer !== null) clearTimeout(this.silenceTimer);
+  }
+
+  private armSilenceAlarm(abort: AbortController, session: number, ms: number): void {
     this.silenceTimer = setTimeout(() => {
       this.silenceTimer = null;
-      if (session === this.session && this.connection === abort) this.restartSilent(this.deps.now() - this.lastHeard);
-    }, this.silenceMs);
+      if (session !== this.session || this.connection !== abort) return;
+      const silent = this.deps.now() - this.lastHeard;
+      if (silent >= this.silenceMs) this.restartSilent(silent);
+      else this.armSilenceAlarm(abort, session, this.silenceMs - silent);
+    }, ms);
   }
 
   /** A connection that has gone silent is lost: it is closed and started anew, with the catch-up after it. */
@@ -240,13 +247,13 @@ export class OrderStreamClient {
         const { done, value } = await reader.read();
         if (done) break;
         if (session !== this.session || this.connection !== abort) return;
-        this.heard(abort, session);
+        this.heard();
         parser.feed(decoder.decode(value, { stream: true }));
       }
     } catch (e) {
       failure = e;
     }
-    // Closed on purpose (sign-out): no log, no new start.
+    // Closed on purpose (sign-out, or dropped as silent): no log, no new start from here.
     if (session !== this.session || this.connection !== abort) return;
     this.dropConnection();
     if (failure !== null) this.deps.log('🚨 SSE error: ' + errorText(failure));

@@ -85,6 +85,12 @@ describe('a refused token', () => {
     expect(expired).toHaveBeenCalledTimes(1);
   });
 
+  it('refusals met at the same moment, before any sign-out has begun, still make one expiry', async () => {
+    await Promise.all([expireSession('tok-forgotten'), expireSession('tok-forgotten'), expireSession('tok-forgotten')]);
+    expect(signedOut).toHaveBeenCalledTimes(1);
+    expect(expired).toHaveBeenCalledTimes(1);
+  });
+
   it.each<[string, () => Promise<unknown>]>([
     ['the push token', () => ApiService.updateFcmToken('device-1')],
     ['the status read at start-up', () => ApiService.refreshOwnerStatusFromServer()],
