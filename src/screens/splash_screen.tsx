@@ -135,7 +135,7 @@ export function SplashScreen(): ReactNode {
       readProfileRouting(reply);
       replaceOnce('/owner-flow', { role: 'owner', name: name.current });
     } catch (e) {
-      // A refused token has ended the session (the status could not be read): sign-in is opened for it.
+      // A refused token has ended the session: nothing was read to route by, and the app shell opens sign-in.
       if (expired.current) return;
       console.error('start routing failed:', e);
       if (alive()) setOffline(true);
