@@ -7,7 +7,7 @@ import { UnexpectedValue, isJsonMap, strictFlag, strictText } from '../util/read
 import { ApiService, type ApiResult } from './api_service';
 import { PrefKeys } from './prefs_keys';
 import { SecureToken } from './secure_token';
-import { onSignOut } from './session_events';
+import { emitSessionExpired, handleRefusedTokens, onSignOut } from './session_events';
 
 // Live orders (the memory, its stream and sounds) come in their own file: sign-in is drawn without them.
 // A sign-out while the file is on its way cancels the start.
@@ -138,3 +138,27 @@ export async function signOut({ wipeDevice = false }: SignOutOptions = {}): Prom
     return false;
   }
 }
+
+let expiring: Promise<void> | null = null;
+
+/**
+ * The back end refused `refusedToken`: the owner is signed out through the one sign-out (the live
+ * orders stop with it), then the expiry listeners are told (the app shell opens sign-in with its
+ * message). Refusals that arrive together make one expiry; a refusal of a token that is no longer
+ * the stored one (signed out already, or signed in again since the call went out) changes nothing.
+ */
+export function expireSession(refusedToken: string): Promise<void> {
+  expiring ??= (async () => {
+    try {
+      if ((await SecureToken.getOwnerToken()) !== refusedToken) return;
+      console.log('🔒 owner token refused: signing out');
+      await signOut();
+      emitSessionExpired();
+    } finally {
+      expiring = null;
+    }
+  })();
+  return expiring;
+}
+
+handleRefusedTokens(expireSession);
