@@ -76,7 +76,7 @@ describe('a refused token', () => {
     });
     // Signed out elsewhere meanwhile: the back end forgets the token.
     await call(server.url, 'POST', '/__dev/reset');
-    await act(() => ApiService.getOwnerStores());
+    await act(() => ApiService.getOwnerStores().catch(() => undefined));
     expect(stack.routeNames()).toEqual(['/login']);
     expect(expiryMessages()).toHaveLength(1);
     expect(await store.read('owner_token')).toBeNull();

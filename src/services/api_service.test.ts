@@ -149,8 +149,12 @@ describe('reading replies', () => {
     await expect(ApiService.getOwnerProfile()).rejects.toBeInstanceOf(ApiException);
   });
 
-  it('list calls: absent or null is empty; an object or a non-object entry fails', async () => {
+  it('list calls: absent or null is empty; a refusal, an unreadable reply, an object or a non-object entry fails', async () => {
     next = json({ success: false, error: 'x' });
+    await expect(ApiService.getOwnerStores()).rejects.toThrow('x');
+    next = json({ success: false });
+    await expect(ApiService.getOwnerStores()).rejects.toThrow(ApiException);
+    next = json({});
     expect(await ApiService.getOwnerStores()).toEqual([]);
     next = json({ stores: null });
     expect(await ApiService.getOwnerStores()).toEqual([]);
@@ -161,15 +165,15 @@ describe('reading replies', () => {
     next = json({ products: [{ id: 1 }, 2] });
     await expect(ApiService.getProducts(1)).rejects.toThrow('"products"');
     next = { type: 'text/html', body: 'down' };
-    expect(await ApiService.getPaymentMethods()).toEqual([]);
+    await expect(ApiService.getPaymentMethods()).rejects.toThrow(ApiException);
   });
 
-  it('composite calls build their maps, empty parts for a failed reply', async () => {
+  it('composite calls build their maps, empty parts for a refused detail; refused lists fail', async () => {
     next = json({ success: false, error: 'gone' });
     expect(await ApiService.getOwnerOrderDetails(5)).toEqual({ order: {}, items: [], courier: {} });
-    expect(await ApiService.getNewOrders()).toEqual({ orders: [] });
+    await expect(ApiService.getNewOrders()).rejects.toThrow('gone');
     next = { type: 'text/html', body: '<html>' };
-    expect(await ApiService.getSubscriptionPlans()).toEqual({ monthly: [], commission: [] });
+    await expect(ApiService.getSubscriptionPlans()).rejects.toThrow(ApiException);
     next = json({ order: { id: 5 }, items: [{ name: 'a' }], courier: { name: 'c' }, extra: 1 });
     expect(await ApiService.getOwnerOrderDetails(5)).toEqual({ order: { id: 5 }, items: [{ name: 'a' }], courier: { name: 'c' } });
     next = json({ monthly: [{ id: 1 }], commission: [{ id: 2 }], x: 1 });

@@ -242,7 +242,19 @@ export class ApiService {
   }
 
   private static async _list(path: string, key: string, options?: CallOptions): Promise<ApiList> {
-    return listMember(await ApiService._map('GET', path, options), key);
+    return ApiService._listOf(await ApiService._map('GET', path, options), key);
+  }
+
+  /**
+   * A reply's list. A refusal or an unreadable reply (an HTML error page, say) that has no list is a
+   * failure, not an empty list: an owner with a store must never be shown "create a store".
+   */
+  private static _listOf(reply: ApiResult, key: string): ApiList {
+    const value = reply[key];
+    if ((value === undefined || value === null) && (reply.success === false || (reply.error !== undefined && reply.error !== null))) {
+      throw new ApiException(replyError(reply, 'Request refused'));
+    }
+    return listMember(reply, key);
   }
 
   private static async _public(path: string, json: ApiRecord): Promise<ApiResult> {
@@ -575,7 +587,7 @@ export class ApiService {
 
   static async getSubscriptionPlans(): Promise<SubscriptionPlansReply> {
     const data = await ApiService._map('GET', '/subscription-plans');
-    return { monthly: listMember(data, 'monthly'), commission: listMember(data, 'commission') };
+    return { monthly: ApiService._listOf(data, 'monthly'), commission: ApiService._listOf(data, 'commission') };
   }
 
   static async changeStorePlan(storeId: number, planId: number): Promise<ApiResult> {

@@ -220,10 +220,14 @@ describe('the size bound', () => {
 
   it.each<[string, () => Promise<unknown>, unknown]>([
     ['sign-in answers its own failure', () => ApiService.loginOwner('+9647701234567', 'pw'), { status: 'fail', error: 'server_down' }],
-    ['a list call reads it as no list', () => ApiService.getOwnerStores(), []],
   ])('an oversized reply elsewhere: %s', async (_label, call, expected) => {
     sendLarge(3 * MB);
     expect(await call()).toEqual(expected);
+  });
+
+  it('an oversized list reply is a failure, not an empty list', async () => {
+    sendLarge(3 * MB);
+    await expect(ApiService.getOwnerStores()).rejects.toThrow('هناك خطا ما يرجى الاتصال بالدعم ان استمر الخطا ');
   });
 
   it('an oversized banner list raises', async () => {

@@ -71,9 +71,9 @@ describe('a refused token', () => {
     expect(await prefs.getString('owner_name')).toBeNull();
     expect(await prefs.getInt('owner_store_id')).toBeNull();
     expect(OrderMemory.orders).toEqual([]);
-    // The replies themselves are what they were: refusals as data, the strict call raising.
+    // The replies themselves are what they were: refusals as data, a list refused and the strict call raising.
     expect(profile).toEqual({ status: 'fulfilled', value: { success: false, error: 'يرجى تسجيل الدخول مجدداً' } });
-    expect(stores).toEqual({ status: 'fulfilled', value: [] });
+    expect(stores.status).toBe('rejected');
     expect(status.status).toBe('rejected');
     expect((status as PromiseRejectedResult).reason).toBeInstanceOf(ApiException);
     expect(billing.status).toBe('fulfilled');
