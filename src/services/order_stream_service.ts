@@ -3,7 +3,7 @@
 import { createParser, type EventSourceMessage } from 'eventsource-parser';
 import { ApiService } from './api_service';
 import { SecureToken } from './secure_token';
-import { orderLogId, type OrderMap } from './order_identity';
+import type { OrderMap } from './order_identity';
 import { errorText } from '../util/errors';
 import { isJsonMap } from '../util/read';
 
@@ -195,7 +195,6 @@ export class OrderStreamClient {
     }
     const handler = this.onNewOrder;
     if ((event.event ?? 'message') !== 'new_order' || !handler) return;
-    this.deps.log('📦 New SSE Event: order ' + orderLogId(order));
     try {
       const pending = handler(order);
       if (pending && typeof pending.then === 'function') {
