@@ -173,7 +173,10 @@ const SLICE = 1000;
 // Ids of the orders already held before a run: apart from the measured ones.
 const HELD_BASE = 1_000_000;
 
-/** A stream and an order memory on it, the listener noting when each measured order first showed. */
+/**
+ * A stream and an order memory on it with two listeners: the page's read of the list, then the one noting
+ * when each measured order first showed.
+ */
 async function appPath(server: StreamServer) {
   soundPlayer.set(new FakeSoundPlayer());
   vibrator.set(new FakeVibrator());
@@ -191,6 +194,14 @@ async function appPath(server: StreamServer) {
     getNewOrders: async () => ({ orders: [] }),
     log: () => void lines.memory++,
     onSignOut: () => () => {},
+  });
+  // As the open new-orders page does on each telling: a fresh copy of the list when it changed. The
+  // previous build had no copy of its own, and its page compared the list entry by entry before copying.
+  const snapshot = (memory as { snapshot?: () => readonly unknown[] }).snapshot;
+  let drawn: readonly unknown[] = [];
+  memory.addListener(() => {
+    if (snapshot) drawn = snapshot();
+    else if (drawn.length !== memory.orders.length || memory.orders.some((o, i) => o !== drawn[i])) drawn = [...memory.orders];
   });
   memory.addListener(() => {
     calls++;
@@ -262,20 +273,40 @@ async function runFlood(server: StreamServer) {
   return result;
 }
 
-// Measured on the previous build (a linear look-up, a listener call and a log line per order), same machine.
+/** 10,000 orders in ten writes of a thousand: one read of the connection brings many at once. */
+async function runBurst(server: StreamServer) {
+  const app = await appPath(server);
+  const began = performance.now();
+  for (let from = 0; from < FLOOD; from += SLICE) {
+    let frames = '';
+    for (let id = from; id < from + SLICE; id++) frames += `event: new_order\ndata: ${JSON.stringify(order(id))}\n\n`;
+    app.res.write(frames);
+    await sleep(10);
+  }
+  await waitFor(() => app.seen.size === FLOOD, 300000);
+  const result = { total: Math.max(...app.seen.values()) - began, calls: app.calls(), lines: app.lines.stream + app.lines.memory };
+  app.stop();
+  return result;
+}
+
+// Measured on the previous build (a linear look-up, a listener call and a log line per order) with this
+// script: the median of six runs on the shared build machine, 2027-01-03. Figures in ms unless a count.
 const BASELINE = {
-  bareP50: 0,
-  appP50: 0,
-  held10P50: 0,
-  held10P99: 0,
-  held10kP50: 0,
-  held10kP99: 0,
-  floodFirstP50: 0,
-  floodLastP50: 0,
-  floodLastLag: 0,
-  floodTotal: 0,
-  floodCalls: 0,
-  floodLines: 0,
+  bareP50: 0.094,
+  appP50: 0.092,
+  held10P50: 0.079,
+  held10P99: 0.369,
+  held10kP50: 0.182,
+  held10kP99: 0.655,
+  floodFirstP50: 0.042,
+  floodLastP50: 0.148,
+  floodLastLag: 0.196,
+  floodTotal: 11053,
+  floodCalls: 10000,
+  floodLines: 10002,
+  burstTotal: 643,
+  burstCalls: 10000,
+  burstLines: 10002,
 };
 
 const mb = (bytes: number) => (bytes / (1024 * 1024)).toFixed(1) + ' MB';
@@ -300,6 +331,7 @@ async function main(): Promise<void> {
     const held10 = await runHeld(server, 10);
     const held10k = await runHeld(server, 10000);
     const flood = await runFlood(server);
+    const burst = await runBurst(server);
     const after = memoryLine();
     const json = process.argv.includes('--json');
     const now = {
@@ -315,6 +347,9 @@ async function main(): Promise<void> {
       floodTotal: flood.total,
       floodCalls: flood.calls,
       floodLines: flood.lines,
+      burstTotal: burst.total,
+      burstCalls: burst.calls,
+      burstLines: burst.lines,
     };
     if (json) {
       console.log(JSON.stringify(now));
@@ -364,6 +399,17 @@ async function main(): Promise<void> {
         ['first write to last listener call', ms(now.floodTotal), ms(BASELINE.floodTotal)],
         ['listener calls', String(now.floodCalls), String(BASELINE.floodCalls)],
         ['log lines (stream + memory)', String(now.floodLines), String(BASELINE.floodLines)],
+      ],
+    );
+    console.log('1 ms apart each order comes in a read of its own, so each is told and logged on its own; see 4.');
+    console.log();
+    console.log(`4. ${FLOOD} orders in ${FLOOD / SLICE} writes of ${SLICE}, 10 ms apart, into an empty list`);
+    table(
+      ['', 'now', 'previous build'],
+      [
+        ['first write to last listener call', ms(now.burstTotal), ms(BASELINE.burstTotal)],
+        ['listener calls', String(now.burstCalls), String(BASELINE.burstCalls)],
+        ['log lines (stream + memory)', String(now.burstLines), String(BASELINE.burstLines)],
       ],
     );
     console.log();
