@@ -27,7 +27,7 @@ beforeEach(() => {
   soundPlayer.set(sound);
   vibrator.set(vib);
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  OrderMemory.orders.length = 0;
+  OrderMemory.clear();
 });
 
 afterEach(async () => {
@@ -71,7 +71,8 @@ describe('NewOrdersScreen list', () => {
     expect(memoryIds()).toEqual([8, 6, '7', 5]);
     expect(cardIds()).toEqual(['الطلب #8', 'الطلب #6', 'الطلب #7', 'الطلب #5']);
     expect(count()).toBe('4');
-    expect(told).toHaveBeenCalledTimes(2);
+    // The two new ones are announced together.
+    expect(told).toHaveBeenCalledTimes(1);
     OrderMemory.removeListener(told);
   });
 
@@ -146,7 +147,6 @@ describe('NewOrdersScreen live orders', () => {
     const told = vi.fn();
     OrderMemory.addListener(told);
     await open();
-    expect(OrderStreamService.onNewOrder).not.toBe(OrderMemory.onStreamOrder);
 
     await streamEvent({ id: 1 });
     expect(cardIds()).toEqual(['الطلب #1']);
@@ -185,7 +185,6 @@ describe('NewOrdersScreen live orders', () => {
     expect(r.stack.routeNames()).toEqual([null]);
     expect(sound.stops).toBe(stops + 1);
     expect(vib.cancelled).toBeGreaterThan(0);
-    expect(OrderStreamService.onNewOrder).toBe(OrderMemory.onStreamOrder);
 
     // The memory's own alert serves the next order (its 0, 300, 100, 300 ms pattern).
     await act(() => vi.advanceTimersByTimeAsync(5000));
@@ -197,16 +196,33 @@ describe('NewOrdersScreen live orders', () => {
   it('a new-orders page opened over another gives the stream back to the one below when it closes', async () => {
     newOrders([]);
     const r = await open();
-    const below = OrderStreamService.onNewOrder;
     act(() => {
       void r.stack.push(<NewOrdersScreen />, { routeName: '/owner/new-orders' });
     });
     await r.flush();
-    expect(OrderStreamService.onNewOrder).not.toBe(below);
     act(() => {
       r.stack.pop();
     });
-    expect(OrderStreamService.onNewOrder).toBe(below);
+    // The page below alerts with its own pattern, not the memory's 0, 300, 100, 300 ms.
+    await streamEvent({ id: 1 });
+    expect(memoryIds()).toEqual([1]);
+    expect(vib.patterns).toEqual([[0, 200, 80, 200]]);
+  });
+
+  it('orders the stream hands over together draw and alert once', async () => {
+    newOrders([]);
+    await open();
+    const told = vi.fn();
+    OrderMemory.addListener(told);
+    await act(async () => {
+      for (const id of [1, 2, 3]) void OrderStreamService.onNewOrder?.({ id });
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(cardIds()).toEqual(['الطلب #3', 'الطلب #2', 'الطلب #1']);
+    expect(count()).toBe('3');
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(sound.plays).toBe(1);
+    OrderMemory.removeListener(told);
   });
 });
 

@@ -30,7 +30,7 @@ type Answer = 'accepted' | 'cancelled_by_store';
 /** Adds the back end's new orders not yet pending, each on top (so the reply's last ends first). */
 async function topUp(): Promise<void> {
   const reply = await ApiService.getNewOrders();
-  for (const order of reply.orders) OrderMemory.addOrder(order);
+  OrderMemory.addOrders(reply.orders);
 }
 
 function EmptyList(): ReactNode {

@@ -3,7 +3,8 @@
 
 export type OrderMap = Record<string, unknown>;
 
-function idKey(id: unknown): unknown {
+/** The key two ids meet under when they name the same order, for keyed look-ups (a Map, a Set). */
+export function idKey(id: unknown): unknown {
   // Push data carries ids as text, the stream and the REST replies as numbers: 12 and "12" are one order.
   if (typeof id === 'number' && Number.isFinite(id)) return String(id);
   return id;

@@ -68,7 +68,9 @@ function makeMemory(getNewOrders: () => Promise<{ orders?: unknown }> = async ()
   return { memory, stream, notified, signOut: () => Promise.all(signOuts.map((l) => l())) };
 }
 
-const ids = (orders: OrderMap[]) => orders.map((o) => o['id']);
+const ids = (orders: readonly OrderMap[]) => orders.map((o) => o['id']);
+/** Lets the queued microtasks run (the end of a stream batch). */
+const settle = () => new Promise<void>((r) => setTimeout(r, 0));
 
 describe('OrderMemory alert and list', () => {
   it('one order arriving twice by the stream (also as number and text) is held, told and alerted once', async () => {
@@ -122,7 +124,7 @@ describe('OrderMemory alert and list', () => {
     expect(sound.plays).toBe(2);
   });
 
-  it('addOrder adds silently once per order; removeOrder removes both forms of the id and always tells', () => {
+  it('addOrder adds silently once per order; addOrders adds the new ones of a list telling once', () => {
     const { memory, notified } = makeMemory();
     memory.addOrder({ id: 12, total_iqd: 5000 });
     memory.addOrder({ id: '12', total_iqd: '5000' });
@@ -131,13 +133,35 @@ describe('OrderMemory alert and list', () => {
     memory.addOrder({});
     expect(ids(memory.orders)).toEqual([undefined, 13, 12]);
     expect(notified).toHaveBeenCalledTimes(3);
-    expect(sound.plays).toBe(0);
 
-    memory.orders.push({ id: '12' }); // as a push once left it
-    memory.removeOrder(12);
-    expect(ids(memory.orders)).toEqual([undefined, 13]);
+    memory.addOrders([{ id: '13' }, { id: 14 }, 'not an order', { id: 15 }, { id: 14 }]);
+    expect(ids(memory.orders)).toEqual([15, 14, undefined, 13, 12]);
+    expect(notified).toHaveBeenCalledTimes(4);
+    memory.addOrders([{ id: 15 }, null]);
+    expect(notified).toHaveBeenCalledTimes(4);
+    expect(sound.plays).toBe(0);
+  });
+
+  it.each([
+    ['the number', 12, 12],
+    ['the text', '12', 12],
+    ['the number of an order held as text', 12, '12'],
+  ])('removing by %s takes the order out of the list and the look-up: it can come back, on top', async (_label, removeBy, heldAs) => {
+    const { memory, notified } = makeMemory();
+    memory.addOrders([{ id: 11 }, { id: heldAs }, { id: 13 }]);
+    notified.mockClear();
+    memory.removeOrder(removeBy);
+    expect(ids(memory.orders)).toEqual([13, 11]);
+    expect(memory.holds({ id: 12 })).toBe(false);
+    expect(memory.holds({ id: '11' })).toBe(true);
+    await memory.onStreamOrder({ id: 12 });
+    expect(ids(memory.orders)).toEqual([12, 13, 11]);
+    // Once held again, a second copy is still refused.
+    memory.addOrder({ id: '12' });
+    expect(ids(memory.orders)).toEqual([12, 13, 11]);
+    // An order not held: the list stays, the listeners are told all the same.
     memory.removeOrder(999);
-    expect(notified).toHaveBeenCalledTimes(5);
+    expect(notified).toHaveBeenCalledTimes(3);
   });
 
   it('registers a listener once, skips a failing one and calls the listeners of the moment', () => {
@@ -166,7 +190,64 @@ describe('OrderMemory alert and list', () => {
     await memory.startListening();
     await memory.startListening();
     expect(stream.start).toHaveBeenCalledTimes(1);
-    expect(stream.onNewOrder).toBe(memory.onStreamOrder);
+    await stream.onNewOrder?.({ id: 4 });
+    expect(ids(memory.orders)).toEqual([4]);
+    expect(sound.plays).toBe(1);
+  });
+});
+
+describe('OrderMemory stream batches', () => {
+  it('1000 orders handed over together are held newest first and told, logged and alerted once', async () => {
+    const { memory, stream, notified } = makeMemory();
+    await memory.startListening();
+    memory.addOrder({ id: 'x' });
+    notified.mockClear();
+    for (let id = 0; id < 1000; id++) void stream.onNewOrder?.({ id });
+    void stream.onNewOrder?.({ id: 'x' });
+    void stream.onNewOrder?.({ id: '999' });
+    await settle();
+    expect(memory.orders).toHaveLength(1001);
+    expect(ids(memory.orders.slice(0, 3))).toEqual([999, 998, 997]);
+    expect(memory.orders.at(-1)).toEqual({ id: 'x' });
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(logs).toEqual(['📦 New SSE Events: 1002 orders, #0 to #999']);
+    expect(sound.plays).toBe(1);
+
+    // The next read is a batch of its own.
+    void stream.onNewOrder?.({ id: 1000 });
+    await settle();
+    expect(notified).toHaveBeenCalledTimes(2);
+    expect(logs.at(-1)).toBe('📦 New SSE Event: order #1000');
+  });
+
+  it('a batch of orders already held is logged and tells no one', async () => {
+    const { memory, stream, notified } = makeMemory();
+    await memory.startListening();
+    memory.addOrders([{ id: 1 }, { id: 2 }]);
+    notified.mockClear();
+    void stream.onNewOrder?.({ id: '1' });
+    void stream.onNewOrder?.({ id: 2 });
+    await settle();
+    expect(ids(memory.orders)).toEqual([2, 1]);
+    expect(notified).not.toHaveBeenCalled();
+    expect(logs).toEqual(['📦 New SSE Events: 2 orders, #1 to #2']);
+  });
+
+  it('a screen serving the stream gets the batch order by order and the listeners are told once', async () => {
+    const { memory, stream, notified } = makeMemory();
+    await memory.startListening();
+    const served: unknown[] = [];
+    memory.serveStream((order) => {
+      served.push(order['id']);
+      memory.addOrder(order);
+    });
+    void stream.onNewOrder?.({ id: 1 });
+    void stream.onNewOrder?.({ id: 2 });
+    await settle();
+    expect(served).toEqual([1, 2]);
+    expect(ids(memory.orders)).toEqual([2, 1]);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(sound.plays).toBe(0);
   });
 });
 
@@ -209,25 +290,51 @@ describe('OrderMemory rebuild and screens serving the stream', () => {
   it('a screen serves the stream until it lets go; then the screen below, then the memory itself, serve again', async () => {
     const { memory, stream } = makeMemory();
     await memory.startListening();
-    const first = vi.fn();
-    const second = vi.fn();
+    const served: string[] = [];
+    const first = (o: OrderMap) => void served.push(`first ${String(o['id'])}`);
+    const second = (o: OrderMap) => void served.push(`second ${String(o['id'])}`);
+    const deliver = (id: number) => stream.onNewOrder?.({ id });
     const releaseFirst = memory.serveStream(first);
     const releaseSecond = memory.serveStream(second);
-    expect(stream.onNewOrder).toBe(second);
     expect(stream.start).toHaveBeenCalledTimes(3);
+    await deliver(1);
     releaseSecond();
-    expect(stream.onNewOrder).toBe(first);
+    await deliver(2);
     releaseFirst();
     releaseFirst();
-    expect(stream.onNewOrder).toBe(memory.onStreamOrder);
+    await deliver(3);
+    expect(served).toEqual(['second 1', 'first 2']);
+    expect(ids(memory.orders)).toEqual([3]);
 
     // Let go out of order: the newest keeps the slot until it goes too.
     const a = memory.serveStream(first);
     const b = memory.serveStream(second);
     a();
-    expect(stream.onNewOrder).toBe(second);
+    await deliver(4);
     b();
-    expect(stream.onNewOrder).toBe(memory.onStreamOrder);
+    await deliver(5);
+    expect(served).toEqual(['second 1', 'first 2', 'second 4']);
+    expect(ids(memory.orders)).toEqual([5, 3]);
+  });
+
+  it.each([
+    ['after a rebuild', 'rebuild'],
+    ['after a rebuild that dropped an order', 'dropped'],
+  ])('the look-up follows the list %s', async (_label, kind) => {
+    const { memory } = makeMemory();
+    memory.addOrders([{ id: 1 }, { id: 2 }, { id: 3 }]);
+    const rebuild = memory.beginRebuild();
+    memory.removeOrder(3);
+    rebuild.apply(kind === 'rebuild' ? [{ id: '1' }, { id: 2 }, { id: 3 }, { id: 4 }] : [{ id: 2 }, { id: 4 }]);
+    expect(ids(memory.orders)).toEqual(kind === 'rebuild' ? [4, 2, '1'] : [4, 2]);
+    // Neither the reply's orders nor the one answered meanwhile is held twice; one the reply left out comes back.
+    memory.addOrders([{ id: 4 }, { id: '2' }, { id: 1 }]);
+    await memory.onStreamOrder({ id: '4' });
+    expect(ids(memory.orders)).toEqual(kind === 'rebuild' ? [4, 2, '1'] : [1, 4, 2]);
+    memory.removeOrder('2');
+    expect(memory.holds({ id: 2 })).toBe(false);
+    memory.addOrder({ id: 3 });
+    expect(ids(memory.orders)).toEqual(kind === 'rebuild' ? [3, 4, '1'] : [3, 1, 4]);
   });
 });
 
@@ -302,12 +409,15 @@ describe('live orders against a real stream', () => {
   beforeEach(async () => {
     token = 'owner-A';
     server = await startSseServer();
+    // The process-wide memory logs each batch to the console.
+    vi.spyOn(console, 'log').mockImplementation(() => {});
   });
 
   afterEach(async () => {
     await emitSignOut();
     OrderStreamService.onNewOrder = null;
     await server.close();
+    vi.restoreAllMocks();
   });
 
   it('an event reaches the bell; after sign-out and sign-in as another owner none of the first owner orders show', async () => {

@@ -3,7 +3,7 @@
 import { ApiService } from './api_service';
 import { onSignOut } from './session_events';
 import { OrderStreamService, RETRY_DELAY_MS, type NewOrderHandler, type OrderStreamClient } from './order_stream_service';
-import { orderLogId, sameId, sameOrderId, type OrderMap } from './order_identity';
+import { idKey, orderLogId, type OrderMap } from './order_identity';
 import { soundPlayer } from '../platform/sound';
 import { vibrator } from '../platform/vibration';
 import { errorText } from '../util/errors';
@@ -15,6 +15,8 @@ export type OrderListener = () => void;
 
 export const ALERT_VIBRATION_PATTERN: readonly number[] = [0, 300, 100, 300];
 export const ALERT_COOLDOWN_MS = 3000;
+// A catch-up's log line names this many orders at most.
+const LOGGED_IDS = 10;
 
 /** A rebuild of the list from the back end, begun before its request and applied with the reply. */
 export interface OrderRebuild {
@@ -26,8 +28,17 @@ export interface OrderRebuild {
 
 // What changed while a rebuild's request was out.
 interface RebuildWatch {
-  added: OrderMap[];
-  removedIds: unknown[];
+  added: Set<OrderMap>;
+  /** Keys (idKey) of the orders removed. */
+  removed: Set<unknown>;
+}
+
+// The stream's events handed over in one go (one read of the connection): told and logged once.
+interface StreamBatch {
+  events: number;
+  first: OrderMap;
+  last: OrderMap;
+  changed: boolean;
 }
 
 export interface OrderMemoryDeps {
@@ -40,13 +51,17 @@ export interface OrderMemoryDeps {
 
 
 export class PendingOrderMemory {
-  /** Read directly by the new-orders screen, which may also empty it. */
-  orders: OrderMap[] = [];
   _isPlaying = false;
   _listening = false;
 
   private readonly deps: OrderMemoryDeps;
   private readonly _listeners: OrderListener[] = [];
+  // The list, newest first, and beside it each order under its id's key: every change goes through both,
+  // so whether an order is held costs the same with ten orders or ten thousand.
+  private readonly list: OrderMap[] = [];
+  private readonly index = new Map<unknown, OrderMap>();
+  private copy: readonly OrderMap[] | null = null;
+  private batch: StreamBatch | null = null;
   // Bumped at sign-out, so late replies for the previous owner are dropped.
   private session = 0;
   private cooldown: ReturnType<typeof setTimeout> | null = null;
@@ -81,8 +96,23 @@ export class PendingOrderMemory {
     return () => this.removeListener(listener);
   };
 
+  /** The pending orders, newest first: the live list, to read only (it changes in place). */
+  get orders(): readonly OrderMap[] {
+    return this.list;
+  }
+
+  /** A copy of the list that stays the same array until the list changes (React's useSyncExternalStore). */
+  readonly snapshot = (): readonly OrderMap[] => (this.copy ??= [...this.list]);
+
   /** How many orders are pending: what the bell draws. */
-  readonly pendingCount = (): number => this.orders.length;
+  readonly pendingCount = (): number => this.list.length;
+
+  // Every change ends here: the listeners are told now, or once at the end of a stream batch.
+  private changed(): void {
+    this.copy = null;
+    if (this.batch) this.batch.changed = true;
+    else this._notify();
+  }
 
   _notify(): void {
     for (const listener of [...this._listeners]) {
@@ -94,31 +124,50 @@ export class PendingOrderMemory {
     }
   }
 
-  /** Whether an order with the same id is pending. */
+  /** Whether an order with the same id (as number or text) is pending. */
   holds(order: OrderMap): boolean {
-    return this.orders.some((o) => sameOrderId(o, order));
+    return this.index.has(idKey(order['id']));
   }
 
-  // Every insertion goes through here, so a rebuild under way keeps what arrived meanwhile.
-  private insert(order: OrderMap): void {
-    this.orders.unshift(order);
-    for (const watch of this.rebuilds) watch.added.push(order);
+  // Every insertion goes through here, so a rebuild under way keeps what arrived meanwhile. Tells no one.
+  private insert(order: OrderMap): boolean {
+    const key = idKey(order['id']);
+    if (this.index.has(key)) return false;
+    this.list.unshift(order);
+    this.index.set(key, order);
+    for (const watch of this.rebuilds) watch.added.add(order);
+    return true;
   }
 
   /** Adds the order at the top unless it is already pending; no alert. */
   addOrder(order: OrderMap): void {
-    if (this.holds(order)) return;
-    this.insert(order);
-    this._notify();
+    if (this.insert(order)) this.changed();
   }
 
-  /** Removes every entry of that order (its id as number or text), then tells the listeners. */
+  /** Adds each order not yet pending, each on top (so the last given ends first), telling once; no alert. */
+  addOrders(orders: readonly unknown[]): void {
+    let added = false;
+    for (const order of orders) if (isJsonMap(order) && this.insert(order)) added = true;
+    if (added) this.changed();
+  }
+
+  /** Removes that order (its id as number or text), then tells the listeners. */
   removeOrder(id: unknown): void {
-    for (let i = this.orders.length - 1; i >= 0; i--) {
-      if (sameId(this.orders[i]['id'], id)) this.orders.splice(i, 1);
+    const key = idKey(id);
+    const held = this.index.get(key);
+    if (held !== undefined) {
+      this.index.delete(key);
+      this.list.splice(this.list.indexOf(held), 1);
     }
-    for (const watch of this.rebuilds) watch.removedIds.push(id);
-    this._notify();
+    for (const watch of this.rebuilds) watch.removed.add(key);
+    this.changed();
+  }
+
+  /** Empties the list, telling the listeners. */
+  clear(): void {
+    this.list.length = 0;
+    this.index.clear();
+    this.changed();
   }
 
   /**
@@ -126,24 +175,30 @@ export class PendingOrderMemory {
    * until the reply is applied, so a failed request leaves the list whole.
    */
   beginRebuild(): OrderRebuild {
-    const watch: RebuildWatch = { added: [], removedIds: [] };
+    const watch: RebuildWatch = { added: new Set(), removed: new Set() };
     this.rebuilds.add(watch);
     return {
       apply: (fresh) => {
         if (!this.rebuilds.delete(watch)) return;
         // Arrived during the request, so newer than anything in the reply.
-        const next = this.orders.filter((o) => watch.added.includes(o));
+        const next = this.list.filter((o) => watch.added.has(o));
+        this.index.clear();
+        for (const o of next) this.index.set(idKey(o['id']), o);
         const older: OrderMap[] = [];
         for (const order of fresh) {
           if (!isJsonMap(order)) continue;
+          const key = idKey(order['id']);
           // Accepted or rejected during the request: the reply may still list it as new.
-          if (watch.removedIds.some((id) => sameId(order['id'], id))) continue;
-          if (next.some((o) => sameOrderId(o, order)) || older.some((o) => sameOrderId(o, order))) continue;
-          // As the top-up does: each one on top of the previous, so the reply's last ends first.
-          older.unshift(order);
+          if (watch.removed.has(key) || this.index.has(key)) continue;
+          this.index.set(key, order);
+          older.push(order);
         }
-        this.orders.splice(0, this.orders.length, ...next, ...older);
-        this._notify();
+        // As the top-up does: each one on top of the previous, so the reply's last ends first.
+        older.reverse();
+        this.list.length = 0;
+        for (const o of next) this.list.push(o);
+        for (const o of older) this.list.push(o);
+        this.changed();
       },
       cancel: () => {
         this.rebuilds.delete(watch);
@@ -158,7 +213,7 @@ export class PendingOrderMemory {
   serveStream(handler: NewOrderHandler): () => void {
     const stream = this.deps.stream;
     this.screenHandlers.push(handler);
-    stream.onNewOrder = handler;
+    stream.onNewOrder = this.receive;
     if (this._listening) void stream.start();
     let released = false;
     return () => {
@@ -166,8 +221,34 @@ export class PendingOrderMemory {
       released = true;
       const i = this.screenHandlers.lastIndexOf(handler);
       if (i >= 0) this.screenHandlers.splice(i, 1);
-      if (stream.onNewOrder === handler) stream.onNewOrder = this.screenHandlers.at(-1) ?? this.onStreamOrder;
     };
+  }
+
+  /**
+   * The stream's handler: hands each order to the newest screen serving the stream, else to this memory.
+   * The orders the stream hands over together (one read) make one batch: one log line, one telling.
+   */
+  private readonly receive: NewOrderHandler = (order) => {
+    if (this.batch) {
+      this.batch.events++;
+      this.batch.last = order;
+    } else {
+      const batch: StreamBatch = { events: 1, first: order, last: order, changed: false };
+      this.batch = batch;
+      queueMicrotask(() => this.endBatch(batch));
+    }
+    return (this.screenHandlers.at(-1) ?? this.onStreamOrder)(order);
+  };
+
+  private endBatch(batch: StreamBatch): void {
+    if (this.batch !== batch) return;
+    this.batch = null;
+    this.deps.log(
+      batch.events === 1
+        ? '📦 New SSE Event: order ' + orderLogId(batch.first)
+        : `📦 New SSE Events: ${batch.events} orders, ${orderLogId(batch.first)} to ${orderLogId(batch.last)}`,
+    );
+    if (batch.changed) this._notify();
   }
 
   /** Installs this memory's handler on the stream and starts it; once per signed-in owner. */
@@ -175,7 +256,7 @@ export class PendingOrderMemory {
     if (this._listening) return;
     this._listening = true;
     const stream = this.deps.stream;
-    stream.onNewOrder = this.onStreamOrder;
+    stream.onNewOrder = this.receive;
     stream.onReconnected = () => {
       void this.catchUp();
     };
@@ -185,9 +266,8 @@ export class PendingOrderMemory {
 
   /** The stream handler: a new order is added, announced and alerted; a duplicate is dropped. */
   readonly onStreamOrder = async (order: OrderMap): Promise<void> => {
-    if (this.holds(order)) return;
-    this.insert(order);
-    this._notify();
+    if (!this.insert(order)) return;
+    this.changed();
     await this._playAlert();
   };
 
@@ -210,14 +290,11 @@ export class PendingOrderMemory {
     }
     if (session !== this.session || !isJsonMap(reply) || !Array.isArray(reply.orders)) return;
     const added: OrderMap[] = [];
-    for (const order of reply.orders) {
-      if (!isJsonMap(order) || this.holds(order)) continue;
-      this.insert(order);
-      added.push(order);
-    }
+    for (const order of reply.orders) if (isJsonMap(order) && this.insert(order)) added.push(order);
     if (added.length === 0) return;
-    this.deps.log('🔄 Caught up on missed orders: ' + added.map(orderLogId).join(', '));
-    this._notify();
+    const more = added.length > LOGGED_IDS ? ` and ${added.length - LOGGED_IDS} more` : '';
+    this.deps.log('🔄 Caught up on missed orders: ' + added.slice(0, LOGGED_IDS).map(orderLogId).join(', ') + more);
+    this.changed();
     await this._playAlert();
   }
 
@@ -259,8 +336,7 @@ export class PendingOrderMemory {
     this.rebuilds.clear();
     this._listening = false;
     this.deps.stream.stop();
-    this.orders.length = 0;
-    this._notify();
+    this.clear();
   }
 }
 

@@ -65,7 +65,6 @@ describe('OrderStreamService', () => {
     conn.send('new_order', JSON.stringify(order));
     await until(() => received.length === 1);
     expect(received[0]).toEqual(order);
-    expect(logs).toContain('📦 New SSE Event: order #7');
     const all = logs.join('\n');
     for (const secret of ['علي', '+964770', 'الكرادة']) expect(all).not.toContain(secret);
   });

@@ -5,7 +5,7 @@ import { ApiService } from './api_service';
 import { netSettings, type NetSettings } from './net_settings';
 import { SecureToken } from './secure_token';
 import { reportRefusedToken } from './session_events';
-import { orderLogId, type OrderMap } from './order_identity';
+import type { OrderMap } from './order_identity';
 import { connectivity } from '../platform/connectivity';
 import { errorText } from '../util/errors';
 import { isJsonMap } from '../util/read';
@@ -276,7 +276,6 @@ export class OrderStreamClient {
     }
     const handler = this.onNewOrder;
     if ((event.event ?? 'message') !== 'new_order' || !handler) return;
-    this.deps.log('📦 New SSE Event: order ' + orderLogId(order));
     try {
       const pending = handler(order);
       if (pending && typeof pending.then === 'function') {

@@ -19,7 +19,7 @@ beforeEach(() => {
   pushMessaging.set(push);
   localNotifications.set(notes);
   soundPlayer.set(sound);
-  OrderMemory.orders.length = 0;
+  OrderMemory.clear();
 });
 
 afterEach(() => {
@@ -27,7 +27,7 @@ afterEach(() => {
   pushMessaging.reset();
   localNotifications.reset();
   soundPlayer.reset();
-  OrderMemory.orders.length = 0;
+  OrderMemory.clear();
 });
 
 describe('start-up push set-up', () => {
@@ -143,7 +143,7 @@ describe('foreground message', () => {
     expect(notes.shown).toHaveLength(1);
     expect(OrderMemory.orders).toEqual([{ id: 12, total_iqd: 5000 }]);
 
-    OrderMemory.orders.length = 0;
+    OrderMemory.clear();
     await handleForegroundMessage({ data: { id: '12' } });
     OrderMemory.removeOrder(12);
     expect(OrderMemory.orders).toEqual([]);

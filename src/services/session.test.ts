@@ -47,7 +47,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  OrderMemory.orders.length = 0;
+  OrderMemory.clear();
   preferences.reset();
   secureStore.reset();
   pushMessaging.reset();
@@ -56,7 +56,7 @@ afterEach(() => {
 describe('sign-out', () => {
   it('drops the token, the owner and the current store, keeps the push token; stops the stream and empties the pending orders', async () => {
     await rememberOwner();
-    OrderMemory.orders.push({ id: 1 }, { id: 2 });
+    OrderMemory.addOrders([{ id: 1 }, { id: 2 }]);
     await signOut();
     expect(await store.read('owner_token')).toBeNull();
     expect([...prefs.values.keys()]).toEqual(['fcm_token']);

@@ -58,7 +58,7 @@ afterEach(() => {
 
 describe('a refused token', () => {
   it('several owner calls refused together sign out once and announce one expiry, before their replies come back', async () => {
-    OrderMemory.orders.push({ id: 4 });
+    OrderMemory.addOrders([{ id: 4 }]);
     const [profile, stores, status, billing] = await Promise.allSettled([
       ApiService.getOwnerProfile(),
       ApiService.getOwnerStores(),

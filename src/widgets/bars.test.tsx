@@ -31,7 +31,7 @@ function makeStack(): PageStack {
 }
 
 afterEach(async () => {
-  OrderMemory.orders = [];
+  OrderMemory.clear();
   builds.length = 0;
   // A closed stack's history step back lands a moment later; let it land before the next test's stack listens.
   cleanup();
@@ -44,7 +44,7 @@ describe('TopBar', () => {
     [1, '1'],
     [120, '120'],
   ])('with %i pending orders shows badge %j', (count, badge) => {
-    OrderMemory.orders = Array.from({ length: count }, (_, i) => ({ id: i }));
+    OrderMemory.addOrders(Array.from({ length: count }, (_, i) => ({ id: i })));
     const stack = makeStack();
     stack.push(<TopBar title="الطلبات" />);
     render(<NavigatorHost stack={stack} />);
