@@ -5,11 +5,11 @@ import { replyError as walletReplyError } from '../features/wallet/wallet_reads'
 import { ApiException } from '../services/api_service';
 import { NetworkFailure } from '../util/errors';
 import { UnexpectedValue } from '../util/read';
+import { replyRefusal } from '../util/text';
 import { bannerText } from './kyc_screen';
 import { replyErrorText } from './owner_settings/settings_rules';
 import { switchFailureText } from './shop/shop_rules';
 import { failureText as planFailureText, Refused } from './store_plan/plan_loads';
-import { replyError as planReplyError } from './store_plan/plan_rules';
 
 const HUGE = 'خ'.repeat(5 * 1024 * 1024);
 const CUT = 'خ'.repeat(300) + '…';
@@ -17,7 +17,7 @@ const CUT = 'خ'.repeat(300) + '…';
 describe('a reply text of megabytes is cut to 300 characters', () => {
   it.each<[string, () => string | null, string]>([
     ['wallet screens', () => walletReplyError({ success: false, error: HUGE }), CUT],
-    ['plan screen', () => planReplyError({ success: false, error: HUGE }), CUT],
+    ['plan screen, payment page', () => replyRefusal({ success: false, error: HUGE }), CUT],
     ['settings', () => replyErrorText({ success: false, error: HUGE }), CUT],
     ['store switch', () => switchFailureText(new ApiException(HUGE)), 'حدث خطأ: ' + CUT],
     ['product picture', () => uploadErrorText(new ApiException(HUGE)), CUT],

@@ -6,14 +6,14 @@ import { useAlive } from '../hooks/use_alive';
 import { usePoll } from '../hooks/use_poll';
 import { usePage } from '../navigation/navigator';
 import { ApiService, type ApiList, type ApiRecord } from '../services/api_service';
-import { CONNECTION_ERROR_TEXT, LoadFailure } from '../ui/load_failure';
+import { LoadFailure } from '../ui/load_failure';
 import { PageRoot } from '../ui/page';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { showSnackBar } from '../ui/snack_bar';
 import { WindowedList } from '../ui/windowed_list';
-import { errorText } from '../util/errors';
+import { CONNECTION_FAILED_TEXT, errorText, SOMETHING_FAILED_TEXT } from '../util/errors';
 import { isJsonMap, readId, readInteger } from '../util/read';
-import { GENERIC_ERROR_TEXT, NO_STORE_TEXT, ownerErrorText } from '../features/catalogue/errors';
+import { NO_STORE_TEXT, ownerErrorText } from '../features/catalogue/errors';
 import { AddFab, LIST_FOOT_INSET, ListHead, ListLoading, ListMessage, ShopTabFoot } from '../features/catalogue/list_chrome';
 import { useNewestReply } from '../hooks/use_newest_reply';
 import { countActive, findOwnerStore, isActive } from '../features/catalogue/records';
@@ -113,7 +113,7 @@ export function CategoriesScreen(): ReactNode {
     const id = category.id;
     if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
       console.log('TOGGLE ERROR: category id is not an integer: ' + String(id));
-      say(GENERIC_ERROR_TEXT);
+      say(SOMETHING_FAILED_TEXT);
       return;
     }
     if (switching.has(id)) return;
@@ -163,7 +163,7 @@ export function CategoriesScreen(): ReactNode {
     }
     const id = storeId.current;
     if (id === null) {
-      say(store === 'none' ? NO_STORE_TEXT : CONNECTION_ERROR_TEXT);
+      say(store === 'none' ? NO_STORE_TEXT : CONNECTION_FAILED_TEXT);
       return;
     }
     addingRef.current = true;
@@ -171,7 +171,7 @@ export function CategoriesScreen(): ReactNode {
     try {
       const reply = await ApiService.createCategory(name, position, id);
       if (reply.success !== true) {
-        if (alive() && dialogRef.current === opening) say(typeof reply.error === 'string' && reply.error !== '' ? reply.error : GENERIC_ERROR_TEXT);
+        if (alive() && dialogRef.current === opening) say(typeof reply.error === 'string' && reply.error !== '' ? reply.error : SOMETHING_FAILED_TEXT);
         return;
       }
       // The back end creates it active; switched off in the dialog, it is flipped once.

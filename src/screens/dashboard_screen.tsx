@@ -7,7 +7,7 @@ import { useNavigator, usePage } from '../navigation/navigator';
 import { AppButton } from '../ui/app_button';
 import { CenteredSpinner } from '../ui/busy';
 import { colors } from '../ui/colors';
-import { CONNECTION_ERROR_TEXT, RETRY_TEXT } from '../ui/load_failure';
+import { RETRY_TEXT } from '../ui/load_failure';
 import { NoteBox } from '../ui/note_box';
 import { PageRoot } from '../ui/page';
 import { PullToRefresh } from '../ui/pull_to_refresh';
@@ -17,6 +17,7 @@ import { StatCards, WalletCard } from './dashboard/figure_cards';
 import { CancellationCard, RevenueCard } from './dashboard/period_cards';
 import { RecentOrders } from './dashboard/recent_orders';
 import { useDashboard } from './dashboard/use_dashboard';
+import { CONNECTION_FAILED_TEXT } from '../util/errors';
 
 const BACKGROUND = '#F8F7FF';
 
@@ -27,7 +28,7 @@ function FiguresFailed({ onRetry }: { onRetry: () => Promise<void> }): ReactNode
   return (
     <NoteBox color={colors.error} role="alert" icon={<CloudOffRounded sx={{ fontSize: 20 }} />} textColor="#374151" sx={{ mb: 2, alignItems: 'center' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography sx={{ flex: 1, fontSize: 14, fontWeight: 600 }}>{CONNECTION_ERROR_TEXT}</Typography>
+        <Typography sx={{ flex: 1, fontSize: 14, fontWeight: 600 }}>{CONNECTION_FAILED_TEXT}</Typography>
         <AppButton
           label={RETRY_TEXT}
           variant="outline"

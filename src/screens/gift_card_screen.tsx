@@ -1,7 +1,7 @@
 import { Box, InputBase, Typography } from '@mui/material';
 import RedeemRounded from '@mui/icons-material/RedeemRounded';
 import { useCallback, useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
-import { CONNECTION_FAILED, firstStoreId, readWalletBalance, replyError } from '../features/wallet/wallet_reads';
+import { firstStoreId, readWalletBalance, replyError } from '../features/wallet/wallet_reads';
 import { useAlive } from '../hooks/use_alive';
 import { useLatest } from '../hooks/use_latest';
 import { useSingleFlight } from '../hooks/use_single_flight';
@@ -16,7 +16,7 @@ import { MONO_FONT_FAMILY } from '../ui/theme';
 import { money, MONEY_SUFFIX, readDecimal, textOf } from '../util/format';
 import { GiftBalanceCard, GiftCardNotes, ResultBanner } from './gift_card/parts';
 import { clipText } from '../util/text';
-import { errorText, ownerErrorText } from '../util/errors';
+import { CONNECTION_FAILED_TEXT, errorText, ownerErrorText } from '../util/errors';
 
 const REDEEMED = 'تم شحن الرصيد بنجاح';
 
@@ -91,7 +91,7 @@ export function GiftCardScreen(): ReactNode {
       setBalanceError(null);
     } else if (storeId.current !== 0 && confirmed.current === null) {
       // An owner without a store sees 0; a balance that could not be read is not shown as one.
-      setBalanceError(CONNECTION_FAILED);
+      setBalanceError(CONNECTION_FAILED_TEXT);
     }
   }, [balanceLoads, readBalance]);
 
@@ -142,7 +142,7 @@ export function GiftCardScreen(): ReactNode {
           return;
         }
         if (found === 'unknown') {
-          setBanner({ text: CONNECTION_FAILED, success: false });
+          setBanner({ text: CONNECTION_FAILED_TEXT, success: false });
           return;
         }
         unconfirmed.current = null;

@@ -13,20 +13,18 @@ import { PageRoot } from '../ui/page';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { snackPresets } from '../ui/snack_presets';
 import { WindowedList } from '../ui/windowed_list';
-import { errorText, isNetworkFailure } from '../util/errors';
+import { CONNECTION_FAILED_TEXT, errorText, isNetworkFailure, SOMETHING_FAILED_TEXT } from '../util/errors';
 import type { JsonMap } from '../util/read';
 import { KIND_ICONS, NotificationCard } from './owner_notifications/notification_card';
 import { countsAsUnreadOnDelete, isRead, KINDS, notificationId, readPage } from './owner_notifications/notification_rules';
 
 const INDIGO = '#6366F1';
-const CONNECTION_FAILED = 'تعذر الاتصال بالخادم';
-const SOMETHING_FAILED = 'حدث خطأ';
 /** How near the end of the list (px) the next page is asked for. */
 const NEAR_END_PX = 200;
 
 const snack = snackPresets({ error: '#EF4444' });
 
-const failureText = (e: unknown) => (isNetworkFailure(e) ? CONNECTION_FAILED : SOMETHING_FAILED);
+const failureText = (e: unknown) => (isNetworkFailure(e) ? CONNECTION_FAILED_TEXT : SOMETHING_FAILED_TEXT);
 
 function EmptyView(): ReactNode {
   const Icon = KIND_ICONS.system;
@@ -122,7 +120,7 @@ export function OwnerNotificationsScreen(): ReactNode {
       const done = await ApiService.markOwnerNotificationRead(id);
       if (!alive()) return;
       if (!done) {
-        snack.error(SOMETHING_FAILED);
+        snack.error(SOMETHING_FAILED_TEXT);
         return;
       }
       setItems((list) => list.map((x) => (x.id === id ? { ...x, is_read: 1 } : x)));
@@ -142,7 +140,7 @@ export function OwnerNotificationsScreen(): ReactNode {
       const done = await ApiService.markAllOwnerNotificationsRead();
       if (!alive()) return;
       if (!done) {
-        snack.error(SOMETHING_FAILED);
+        snack.error(SOMETHING_FAILED_TEXT);
         return;
       }
       setItems((list) => list.map((x) => (isRead(x) ? x : { ...x, is_read: 1 })));
@@ -162,7 +160,7 @@ export function OwnerNotificationsScreen(): ReactNode {
       const done = await ApiService.deleteOwnerNotification(id);
       if (!alive()) return false;
       if (!done) {
-        snack.error(SOMETHING_FAILED);
+        snack.error(SOMETHING_FAILED_TEXT);
         return false;
       }
       setItems((list) => list.filter((x) => x.id !== id));

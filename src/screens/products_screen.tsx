@@ -6,12 +6,12 @@ import { useAlive } from '../hooks/use_alive';
 import { usePoll } from '../hooks/use_poll';
 import { useNavigator, usePage } from '../navigation/navigator';
 import { ApiService, type ApiList, type ApiRecord } from '../services/api_service';
-import { CONNECTION_ERROR_TEXT, LoadFailure } from '../ui/load_failure';
+import { LoadFailure } from '../ui/load_failure';
 import { PageRoot } from '../ui/page';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { showSnackBar } from '../ui/snack_bar';
 import { WindowedList } from '../ui/windowed_list';
-import { errorText } from '../util/errors';
+import { CONNECTION_FAILED_TEXT, errorText } from '../util/errors';
 import { NO_STORE_TEXT, ownerErrorText } from '../features/catalogue/errors';
 import { AddFab, LIST_FOOT_INSET, ListHead, ListLoading, ListMessage, ShopTabFoot } from '../features/catalogue/list_chrome';
 import { useNewestReply } from '../hooks/use_newest_reply';
@@ -168,7 +168,7 @@ export function ProductsScreen(): ReactNode {
     const id = storeId.current;
     if (id === null) {
       if (store.kind === 'none') say(NO_STORE_TEXT);
-      else if (store.kind === 'failed') say(CONNECTION_ERROR_TEXT);
+      else if (store.kind === 'failed') say(CONNECTION_FAILED_TEXT);
       return;
     }
     if (opening.current) return;

@@ -12,9 +12,10 @@ import { SecureToken } from '../services/secure_token';
 import { resumeSession, signOut } from '../services/session';
 import { onSessionExpired } from '../services/session_events';
 import { AppButton } from '../ui/app_button';
-import { CONNECTION_ERROR_TEXT, RETRY_TEXT } from '../ui/load_failure';
+import { RETRY_TEXT } from '../ui/load_failure';
 import { PageRoot } from '../ui/page';
 import { UnexpectedValue, isJsonMap, strictFlag } from '../util/read';
+import { CONNECTION_FAILED_TEXT } from '../util/errors';
 
 // Fetched while the splash waits, once a stored token makes the status check (and so the dialog) possible.
 const loadBlockedDialog = () => import('./splash/blocked_dialog');
@@ -22,7 +23,6 @@ const BlockedDialog = lazy(() => loadBlockedDialog().then((m) => ({ default: m.B
 
 export const SPLASH_WAIT_MS = 2800;
 const ENTRANCE_MS = 2200;
-
 
 /** hasStore and kycStatus from the profile reply, with the start routing's defaults. */
 export function readProfileRouting(reply: unknown): { hasStore: boolean; kycStatus: string } {
@@ -220,7 +220,7 @@ export function SplashScreen(): ReactNode {
       <Box sx={{ position: 'absolute', bottom: 56, width: '60%', maxWidth: 260, textAlign: 'center' }}>
         {offline ? (
           <Box sx={{ mb: 2 }} role="alert">
-            <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{CONNECTION_ERROR_TEXT}</Typography>
+            <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{CONNECTION_FAILED_TEXT}</Typography>
             <Box sx={{ mt: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
               <AppButton
                 label={RETRY_TEXT}

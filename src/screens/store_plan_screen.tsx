@@ -11,14 +11,14 @@ import { CenteredSpinner } from '../ui/busy';
 import { LoadFailure } from '../ui/load_failure';
 import { PageHeader, PageRoot } from '../ui/page';
 import { snackPresets } from '../ui/snack_presets';
-import { errorText, ownerErrorText } from '../util/errors';
+import { CONNECTION_FAILED_TEXT, errorText, ownerErrorText, SOMETHING_FAILED_TEXT } from '../util/errors';
 import { readId, type JsonMap } from '../util/read';
 import { PaymentScreen } from './payment_screen';
 import { BillsTab } from './store_plan/bills_tab';
 import { CurrentPlanTab } from './store_plan/current_plan_tab';
 import { failureText, fetchBilling, findStore, NO_BILLING, type Billing } from './store_plan/plan_loads';
 import { PlanPaymentSheet, type PlanChangeWatch } from './store_plan/plan_payment_sheet';
-import { CONNECTION_FAILED, replyError, SOMETHING_WENT_WRONG } from './store_plan/plan_rules';
+import { replyRefusal } from '../util/text';
 import { UpgradeTab } from './store_plan/upgrade_tab';
 
 export interface StorePlanScreenProps {
@@ -148,12 +148,12 @@ export function StorePlanScreen({ initialTab }: StorePlanScreenProps): ReactNode
         const reply = await ApiService.generateBillingRecord(storeIdRef.current);
         if (!alive()) return;
         if (reply.success !== true) {
-          snack.error(replyError(reply) ?? SOMETHING_WENT_WRONG);
+          snack.error(replyRefusal(reply) ?? SOMETHING_FAILED_TEXT);
           return;
         }
         if (readId(reply.billing_id) === null) {
           // Created, but not named: the reload shows it with its own pay button.
-          snack.error(SOMETHING_WENT_WRONG);
+          snack.error(SOMETHING_FAILED_TEXT);
           await loadBilling();
           return;
         }
@@ -249,7 +249,7 @@ export function StorePlanScreen({ initialTab }: StorePlanScreenProps): ReactNode
       />
     );
   } else if (billing === null) {
-    content = <LoadFailure message={failure ?? CONNECTION_FAILED} onRetry={() => void retryFirstLoad()} />;
+    content = <LoadFailure message={failure ?? CONNECTION_FAILED_TEXT} onRetry={() => void retryFirstLoad()} />;
   } else if (tab === 0) {
     content = (
       <CurrentPlanTab

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef, useState, type ComponentType, type Reac
 import { BalanceUnavailable } from '../features/wallet/balance_unavailable';
 import { ReloadIcon, WalletIcon, WithdrawalsIcon } from '../features/wallet/icons';
 import { TransactionCard } from '../features/wallet/transaction_card';
-import { CONNECTION_FAILED, readWalletBalance, replyError, walletStoreId } from '../features/wallet/wallet_reads';
+import { readWalletBalance, replyError, walletStoreId } from '../features/wallet/wallet_reads';
 import { useAlive } from '../hooks/use_alive';
 import { useLatest } from '../hooks/use_latest';
 import { useNavigator } from '../navigation/navigator';
@@ -19,7 +19,7 @@ import { PullToRefresh } from '../ui/pull_to_refresh';
 import { snackPresets } from '../ui/snack_presets';
 import { WindowedList, recordKey } from '../ui/windowed_list';
 import { money, MONEY_SUFFIX, truncateTowardZero } from '../util/format';
-import { errorText, ownerErrorText } from '../util/errors';
+import { CONNECTION_FAILED_TEXT, errorText, ownerErrorText } from '../util/errors';
 import { BottomNavBar } from '../widgets/bottom_bar';
 import { GiftCardScreen } from './gift_card_screen';
 import { StoreWithdrawScreen } from './store_withdraw_screen';
@@ -81,7 +81,7 @@ export function StoreWalletScreen(): ReactNode {
     const current = walletLoads.begin();
     setLoadingWallet(true);
     let read: number | null = null;
-    let failure = CONNECTION_FAILED;
+    let failure = CONNECTION_FAILED_TEXT;
     try {
       const reply = await ApiService.getStoreWallet(storeId.current);
       read = readWalletBalance(reply);
@@ -146,7 +146,7 @@ export function StoreWalletScreen(): ReactNode {
     const wallet = await loadWallet();
     const movements = await loadTransactions();
     // A failed first load says so in place; a failed reload keeps what is shown and says so here.
-    if (alive() && ((wallet === 'failed' && hadBalance) || (movements === 'failed' && hadMovements))) snack.error(CONNECTION_FAILED);
+    if (alive() && ((wallet === 'failed' && hadBalance) || (movements === 'failed' && hadMovements))) snack.error(CONNECTION_FAILED_TEXT);
   }, [alive, loadWallet, loadTransactions]);
 
   const openPage = async (open: () => Promise<void>) => {

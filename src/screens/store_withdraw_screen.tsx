@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { AccountHolderIcon, AccountNumberIcon, NoticeIcon, NotesIcon } from '../features/wallet/icons';
 import { BankIcon, shownMethodName } from '../features/wallet/method';
 import { askLanded, type WithdrawalAsk } from '../features/wallet/sent_withdrawal';
-import { CONNECTION_FAILED, readWithdrawals, replyError } from '../features/wallet/wallet_reads';
+import { readWithdrawals, replyError } from '../features/wallet/wallet_reads';
 import { useAlive } from '../hooks/use_alive';
 import { useSingleFlight } from '../hooks/use_single_flight';
 import { useBackHandler, usePage } from '../navigation/navigator';
@@ -19,7 +19,7 @@ import { toAsciiDigits } from '../util/digits';
 import { money, MONEY_SUFFIX } from '../util/format';
 import { FieldDivider, FormCard, FormField, SectionLabel } from './store_withdraw/form_parts';
 import { MethodCarousel } from './store_withdraw/method_carousel';
-import { errorText, ownerErrorText } from '../util/errors';
+import { CONNECTION_FAILED_TEXT, errorText, ownerErrorText } from '../util/errors';
 
 const ACCENT = colors.withdrawPurple;
 const CLOSE_AFTER_SENT_MS = 900;
@@ -133,7 +133,7 @@ export function StoreWithdrawScreen({ storeId, availableBalance }: StoreWithdraw
         const found = await recheck(unconfirmed.current);
         if (!alive()) return;
         if (found === 'landed') return accepted();
-        if (found === 'unknown') return snack.error(CONNECTION_FAILED);
+        if (found === 'unknown') return snack.error(CONNECTION_FAILED_TEXT);
         unconfirmed.current = null;
       }
       let known = await before.current;

@@ -2,12 +2,12 @@ import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
 import OutboxRounded from '@mui/icons-material/OutboxRounded';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ReloadIcon } from '../features/wallet/icons';
-import { CONNECTION_FAILED, readWithdrawals, replyError } from '../features/wallet/wallet_reads';
+import { readWithdrawals, replyError } from '../features/wallet/wallet_reads';
 import { WithdrawalCard } from '../features/wallet/withdrawal_card';
 import { useAlive } from '../hooks/use_alive';
 import { useLatest } from '../hooks/use_latest';
 import { usePage } from '../navigation/navigator';
-import { errorText, ownerErrorText } from '../util/errors';
+import { CONNECTION_FAILED_TEXT, errorText, ownerErrorText } from '../util/errors';
 import { ApiService, type ApiRecord } from '../services/api_service';
 import { readCurrentStoreId } from '../services/prefs_keys';
 import { colors } from '../ui/colors';
@@ -42,7 +42,7 @@ export function StoreWithdrawalsScreen(): ReactNode {
     const current = loads.begin();
     setLoading(true);
     let list: ApiRecord[] | null = null;
-    let problem = CONNECTION_FAILED;
+    let problem = CONNECTION_FAILED_TEXT;
     try {
       const reply = await ApiService.getStoreWithdrawals(storeId.current);
       list = readWithdrawals(reply);
@@ -90,7 +90,7 @@ export function StoreWithdrawalsScreen(): ReactNode {
       </Box>
     );
   } else if (withdrawals === null) {
-    body = <LoadFailure message={failure ?? CONNECTION_FAILED} onRetry={() => void reload()} color={ACCENT} />;
+    body = <LoadFailure message={failure ?? CONNECTION_FAILED_TEXT} onRetry={() => void reload()} color={ACCENT} />;
   } else if (withdrawals.length === 0) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, py: 10 }}>

@@ -1,5 +1,6 @@
 // Texts from outside the app (back-end replies, errors) before the owner reads them.
 import { isNetworkFailure, ownerErrorText } from './errors';
+import { isJsonMap } from './read';
 
 /**
  * The text cut to `max` characters, "…" standing for the rest. A reply's "error" has been megabytes
@@ -25,4 +26,10 @@ export function refusalText(e: unknown): string {
   if (isNetworkFailure(e)) return ownerErrorText(e);
   const message = e instanceof Error ? e.message.trim() : '';
   return ARABIC_LETTER.test(message) ? clipText(message) : ownerErrorText(e);
+}
+
+/** A reply's own refusal text ("error"), cut to size; null when it has none that is text and not blank. */
+export function replyRefusal(reply: unknown): string | null {
+  const e = isJsonMap(reply) ? reply.error : undefined;
+  return typeof e === 'string' && e.trim() !== '' ? clipText(e) : null;
 }

@@ -17,8 +17,8 @@ export function shownText(value: unknown, fallback: string): string {
   return textOf(value) ?? fallback;
 }
 
-/** A map member, empty when missing or not a map. */
-export function mapMember(order: JsonMap, key: string): JsonMap {
+/** A map member for display, empty when missing or not a map (a card shows what it can). */
+export function shownMap(order: JsonMap, key: string): JsonMap {
   const v = order[key];
   return isJsonMap(v) ? v : {};
 }

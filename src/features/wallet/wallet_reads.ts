@@ -3,15 +3,12 @@ import { ApiService, type ApiRecord, type ApiResult } from '../../services/api_s
 import { readCurrentStoreId, saveCurrentStoreId } from '../../services/prefs_keys';
 import { decimalOr0, textOf } from '../../util/numbers';
 import { isJsonMap, readId, UnexpectedValue } from '../../util/read';
-import { clipText } from '../../util/text';
-
-export const CONNECTION_FAILED = 'تعذر الاتصال بالخادم';
-export const SOMETHING_FAILED = 'حدث خطأ';
+import { replyRefusal } from '../../util/text';
+import { SOMETHING_FAILED_TEXT } from '../../util/errors';
 
 /** A refusal's own text when it has one, else the screen's fallback. */
-export function replyError(reply: ApiResult, fallback = SOMETHING_FAILED): string {
-  const e = reply.error;
-  return typeof e === 'string' && e.trim() !== '' ? clipText(e) : fallback;
+export function replyError(reply: ApiResult, fallback = SOMETHING_FAILED_TEXT): string {
+  return replyRefusal(reply) ?? fallback;
 }
 
 /**

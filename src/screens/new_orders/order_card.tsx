@@ -6,7 +6,7 @@ import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import type { ComponentType, ReactNode } from 'react';
-import { mapMember, orderItems, shownText } from '../../features/orders/order_fields';
+import { shownMap, orderItems, shownText } from '../../features/orders/order_fields';
 import type { OrderMap } from '../../services/order_memory';
 import { colors, withOpacity } from '../../ui/colors';
 import { dates } from '../../util/format';
@@ -70,7 +70,7 @@ export interface NewOrderCardProps {
 /** One pending order: who, where, when, its first lines, and accept / reject. */
 export function NewOrderCard({ order, busy, onOpen, onAccept, onReject }: NewOrderCardProps): ReactNode {
   const id = shownText(order['id'], '');
-  const customer = mapMember(order, 'customer');
+  const customer = shownMap(order, 'customer');
   const items = orderItems(order);
   return (
     <Box sx={{ backgroundColor: '#FFFFFF', border: `1.5px solid ${withOpacity(ACCENT, 0.2)}`, borderRadius: '24px', p: 2 }}>

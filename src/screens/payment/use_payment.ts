@@ -10,16 +10,13 @@ import { usePage } from '../../navigation/navigator';
 import type { PickedPhoto } from '../../platform/photo_picker';
 import { ApiService, type ApiList, type ApiResult } from '../../services/api_service';
 import { snackPresets } from '../../ui/snack_presets';
-import { errorText, ownerErrorText } from '../../util/errors';
+import { CONNECTION_FAILED_TEXT, errorText, ownerErrorText, SOMETHING_FAILED_TEXT } from '../../util/errors';
 import { textOf } from '../../util/numbers';
 import type { JsonMap } from '../../util/read';
-import { clipText } from '../../util/text';
+import { replyRefusal } from '../../util/text';
 
 export const WALLET_CHOICE = 'wallet';
 const CLOSE_AFTER_PAYMENT_MS = 800;
-
-const CONNECTION_FAILED = 'تعذر الاتصال بالخادم';
-const SOMETHING_WENT_WRONG = 'حدث خطأ';
 
 const snack = snackPresets({ success: '#10B981', error: '#EF4444' });
 
@@ -54,8 +51,7 @@ export interface PaymentState {
 }
 
 function refusalText(reply: ApiResult): string {
-  const text = textOf(reply.error);
-  return text === null || text.trim() === '' ? SOMETHING_WENT_WRONG : clipText(text);
+  return replyRefusal(reply) ?? SOMETHING_FAILED_TEXT;
 }
 
 /** A reply that was not the back end's JSON (a proxy's error page): whether the request went through is unknown. */
@@ -165,7 +161,7 @@ export function usePayment(bill: JsonMap): PaymentState {
       setRunning('wallet');
       try {
         if (billId === null) {
-          snack.error(CONNECTION_FAILED);
+          snack.error(CONNECTION_FAILED_TEXT);
           return;
         }
         let reply: ApiResult;
@@ -215,7 +211,7 @@ export function usePayment(bill: JsonMap): PaymentState {
       try {
         const methodId = selectedMethod.id;
         if (billId === null || typeof methodId !== 'number' || !Number.isSafeInteger(methodId)) {
-          snack.error(CONNECTION_FAILED);
+          snack.error(CONNECTION_FAILED_TEXT);
           return;
         }
         let reply: ApiResult;
@@ -258,7 +254,7 @@ export function usePayment(bill: JsonMap): PaymentState {
       },
       (e: unknown) => {
         console.error('💳 receipt pick failed:', errorText(e));
-        if (alive()) snack.error(SOMETHING_WENT_WRONG);
+        if (alive()) snack.error(SOMETHING_FAILED_TEXT);
       },
     );
   }, [alive]);

@@ -1,6 +1,6 @@
 // What the shop page reads from the store list and the billing summary.
 import { colors } from '../../ui/colors';
-import { isNetworkFailure } from '../../util/errors';
+import { CONNECTION_FAILED_TEXT, isNetworkFailure, SOMETHING_FAILED_TEXT } from '../../util/errors';
 import { counts, dates, money } from '../../util/format';
 import { isJsonMap, type JsonMap } from '../../util/read';
 import { clipText } from '../../util/text';
@@ -131,11 +131,8 @@ export interface OrderCounts {
   cancelled: number;
 }
 
-export const CONNECTION_FAILED = 'تعذر الاتصال بالخادم';
-export const SOMETHING_FAILED = 'حدث خطأ';
-
 export function loadFailureText(e: unknown): string {
-  return isNetworkFailure(e) ? CONNECTION_FAILED : SOMETHING_FAILED;
+  return isNetworkFailure(e) ? CONNECTION_FAILED_TEXT : SOMETHING_FAILED_TEXT;
 }
 
 const ARABIC = /[\u0600-\u06FF]/;
@@ -145,7 +142,7 @@ const ARABIC = /[\u0600-\u06FF]/;
  * ("Failed to update store status", "Owner not authenticated") stay in the console.
  */
 export function switchFailureText(e: unknown): string {
-  if (isNetworkFailure(e)) return CONNECTION_FAILED;
+  if (isNetworkFailure(e)) return CONNECTION_FAILED_TEXT;
   const message = e instanceof Error ? e.message.trim() : '';
-  return ARABIC.test(message) ? SOMETHING_FAILED + ': ' + clipText(message) : SOMETHING_FAILED;
+  return ARABIC.test(message) ? SOMETHING_FAILED_TEXT + ': ' + clipText(message) : SOMETHING_FAILED_TEXT;
 }

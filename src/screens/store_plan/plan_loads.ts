@@ -1,9 +1,9 @@
 // The plan screen's loads: the store it works on, and its billing summary with the bills.
 import { ApiService } from '../../services/api_service';
 import { readCurrentStoreId, saveCurrentStoreId } from '../../services/prefs_keys';
-import { errorText, ownerErrorText } from '../../util/errors';
+import { errorText, ownerErrorText, SOMETHING_FAILED_TEXT } from '../../util/errors';
 import { isJsonMap, UnexpectedValue, type JsonMap } from '../../util/read';
-import { replyError, SOMETHING_WENT_WRONG } from './plan_rules';
+import { replyRefusal } from '../../util/text';
 
 export interface Billing {
   store: JsonMap | null;
@@ -58,8 +58,8 @@ export async function findStore(): Promise<number> {
 /** The summary, then the bills; a refusal of either is a failure, not an empty state. */
 export async function fetchBilling(storeId: number): Promise<Billing> {
   const summary = await ApiService.getStoreBilling(storeId);
-  if (summary.success !== true) throw new Refused(replyError(summary) ?? SOMETHING_WENT_WRONG);
+  if (summary.success !== true) throw new Refused(replyRefusal(summary) ?? SOMETHING_FAILED_TEXT);
   const history = await ApiService.getStoreBillingHistory(storeId);
-  if (history.success !== true) throw new Refused(replyError(history) ?? SOMETHING_WENT_WRONG);
+  if (history.success !== true) throw new Refused(replyRefusal(history) ?? SOMETHING_FAILED_TEXT);
   return readBilling(summary, history);
 }

@@ -8,21 +8,12 @@ import { clipboard } from '../../platform/clipboard';
 import { photoPicker, type PhotoSource, type PickedPhoto } from '../../platform/photo_picker';
 import { ApiService } from '../../services/api_service';
 import { showSnackBar } from '../../ui/snack_bar';
-import { errorText, ownerErrorText } from '../../util/errors';
+import { CONNECTION_FAILED_TEXT, errorText, ownerErrorText } from '../../util/errors';
 import { useKeepActionAboveKeyboard } from '../../ui/keyboard';
 import { readId, UnexpectedValue, type JsonMap } from '../../util/read';
 import { OpenBillBlockPage } from './open_bill_block_page';
-import {
-  CONNECTION_FAILED,
-  planMayHaveChanged,
-  proofDataUrl,
-  readPlanChange,
-  readWalletBalance,
-  replyError,
-  submissionUnderReview,
-  walletMayPay,
-  type PlanChangeOutcome,
-} from './plan_rules';
+import { planMayHaveChanged, proofDataUrl, readPlanChange, readWalletBalance, submissionUnderReview, walletMayPay, type PlanChangeOutcome } from './plan_rules';
+import { replyRefusal } from '../../util/text';
 import { ConfirmStep, RecheckNotice, SheetFrame, SuccessStep } from './sheet_frame';
 import { ChooseStep, ImageSourceSheet, UploadStep } from './sheet_steps';
 
@@ -135,7 +126,7 @@ export function PlanPaymentSheet({ plan, storeId, onClose, onSuccess, onError, o
       if (storeId === 0) return;
       const planId = readId(plan.id);
       if (planId === null) {
-        onError(CONNECTION_FAILED);
+        onError(CONNECTION_FAILED_TEXT);
         close();
         return;
       }
@@ -165,7 +156,7 @@ export function PlanPaymentSheet({ plan, storeId, onClose, onSuccess, onError, o
           close();
           return;
         case 'unreadable':
-          onError(CONNECTION_FAILED);
+          onError(CONNECTION_FAILED_TEXT);
           close();
           return;
         case 'pay':
@@ -225,12 +216,12 @@ export function PlanPaymentSheet({ plan, storeId, onClose, onSuccess, onError, o
         onSuccess(paid ? BILL_ALREADY_PAID : PROOF_UNDER_REVIEW);
         return;
       }
-      onError(kind === 'wallet' ? CONNECTION_FAILED : PROOF_FAILED);
+      onError(kind === 'wallet' ? CONNECTION_FAILED_TEXT : PROOF_FAILED);
     } catch (e) {
       console.warn('plan sheet: bill check', errorText(e));
       if (!shown()) return;
       setRecheckNeeded(kind);
-      onError(CONNECTION_FAILED);
+      onError(CONNECTION_FAILED_TEXT);
     }
   };
 
@@ -251,7 +242,7 @@ export function PlanPaymentSheet({ plan, storeId, onClose, onSuccess, onError, o
         await succeed(WALLET_PAID);
         return;
       }
-      onError(replyError(reply) ?? 'فشل الدفع');
+      onError(replyRefusal(reply) ?? 'فشل الدفع');
     });
   };
 
@@ -273,7 +264,7 @@ export function PlanPaymentSheet({ plan, storeId, onClose, onSuccess, onError, o
           await succeed(PROOF_SENT);
           return;
         }
-        onError(replyError(reply) ?? 'فشل إرسال الإثبات');
+        onError(replyRefusal(reply) ?? 'فشل إرسال الإثبات');
       } catch (e) {
         console.warn('plan sheet: proof', errorText(e));
         if (!shown()) return;

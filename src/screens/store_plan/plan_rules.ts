@@ -4,13 +4,11 @@ import type { PickedPhoto } from '../../platform/photo_picker';
 import { dates, money, MONEY_SUFFIX, readDecimal, textOf, wholeDinars } from '../../util/format';
 import { toBase64 } from '../../services/photo_prep';
 import { isJsonMap, readFlag, readId, UnexpectedValue, type JsonMap } from '../../util/read';
-import { clipText } from '../../util/text';
+import { replyRefusal } from '../../util/text';
+import { SOMETHING_FAILED_TEXT } from '../../util/errors';
 
 /** Indigo on the left, violet on the right: an angle, which the right-to-left styles leave alone ("to right" would be mirrored). */
 export const PLAN_GRADIENT = 'linear-gradient(90deg, #6366F1, #8B5CF6)';
-
-export const CONNECTION_FAILED = 'تعذر الاتصال بالخادم';
-export const SOMETHING_WENT_WRONG = 'حدث خطأ';
 
 /** An amount in whole dinars with its suffix; the sign stays, so a debt never reads as money held. */
 export function dinars(value: unknown): string {
@@ -18,12 +16,6 @@ export function dinars(value: unknown): string {
 }
 
 export const planDate = dates.plan;
-
-/** The back end's own refusal text, when it gave one. */
-export function replyError(reply: JsonMap): string | null {
-  const e = reply.error;
-  return typeof e === 'string' && e.trim() !== '' ? clipText(e) : null;
-}
 
 // ---- the store's plan
 
@@ -156,7 +148,7 @@ export function readPlanChange(reply: JsonMap, plan: JsonMap): PlanChangeOutcome
     const billingId = readId(reply.billing_id);
     return billingId === null ? { kind: 'unreadable' } : { kind: 'open-bill', billingId };
   }
-  return { kind: 'refused', message: replyError(reply) ?? SOMETHING_WENT_WRONG };
+  return { kind: 'refused', message: replyRefusal(reply) ?? SOMETHING_FAILED_TEXT };
 }
 
 // ---- paying the new plan's bill
@@ -166,7 +158,7 @@ export function readPlanChange(reply: JsonMap, plan: JsonMap): PlanChangeOutcome
  * refusal is not a balance of 0: it raises, so the sheet says it could not read the wallet.
  */
 export function readWalletBalance(reply: JsonMap): number {
-  if (reply.success === false) throw new Error(replyError(reply) ?? 'wallet refused');
+  if (reply.success === false) throw new Error(replyRefusal(reply) ?? 'wallet refused');
   const w = reply.wallet;
   if (w !== undefined && w !== null && !isJsonMap(w)) throw new UnexpectedValue('"wallet" is not an object');
   return wholeDinars((isJsonMap(w) ? w : reply).balance_iqd);

@@ -25,7 +25,8 @@ import { withOpacity } from '../../ui/colors';
 import { KEYBOARD_ACTION } from '../../ui/keyboard';
 import { textOf } from '../../util/format';
 import type { JsonMap } from '../../util/read';
-import { CONNECTION_FAILED, dinars } from './plan_rules';
+import { dinars } from './plan_rules';
+import { CONNECTION_FAILED_TEXT } from '../../util/errors';
 
 const INDIGO = '#6366F1';
 
@@ -70,7 +71,7 @@ export interface ChooseStepProps {
 
 export function ChooseStep(p: ChooseStepProps): ReactNode {
   const off = p.busy || p.blocked;
-  const walletSubtitle = p.walletLoading ? 'جار التحميل...' : p.walletFailed ? `${CONNECTION_FAILED} — اضغط لإعادة المحاولة` : `رصيدك: ${dinars(p.walletBalance)}`;
+  const walletSubtitle = p.walletLoading ? 'جار التحميل...' : p.walletFailed ? `${CONNECTION_FAILED_TEXT} — اضغط لإعادة المحاولة` : `رصيدك: ${dinars(p.walletBalance)}`;
   // Nothing is said about the balance before it is known.
   const insufficient = !p.walletLoading && !p.walletFailed && !p.walletMayPay;
   const walletAction = p.walletFailed ? p.onRetryWallet : p.walletMayPay ? p.onPayFromWallet : undefined;
@@ -100,7 +101,7 @@ export function ChooseStep(p: ChooseStepProps): ReactNode {
         <CenteredSpinner color={INDIGO} />
       ) : p.methodsFailed ? (
         <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5, borderRadius: '12px', backgroundColor: '#F9FAFB', border: '1px solid #E5E7EB' }}>
-          <Typography sx={{ flex: 1, fontSize: 14, color: '#374151' }}>{CONNECTION_FAILED}</Typography>
+          <Typography sx={{ flex: 1, fontSize: 14, color: '#374151' }}>{CONNECTION_FAILED_TEXT}</Typography>
           <AppButton label="إعادة المحاولة" variant="text" fullWidth={false} height={36} fontSize={14} onClick={p.onRetryMethods} />
         </Box>
       ) : (
