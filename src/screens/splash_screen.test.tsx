@@ -167,6 +167,13 @@ describe('server unreachable or unreadable', () => {
       },
     ],
     [
+      'a profile reply that could not be read (an HTML error page)',
+      () => {
+        refreshStatus.mockResolvedValueOnce('pending');
+        getProfile.mockResolvedValueOnce({ error: 'هناك خطا ما يرجى الاتصال بالدعم ان استمر الخطا ', statusCode: 502, raw: '<html>' });
+      },
+    ],
+    [
       'kyc status of another kind',
       () => {
         refreshStatus.mockResolvedValueOnce('pending');

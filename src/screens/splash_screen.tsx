@@ -6,7 +6,7 @@ import { useAlive } from '../hooks/use_alive';
 import { useSafeToReload } from '../hooks/use_safe_to_reload';
 import { useBackHandler, usePage, type ArgsOf } from '../navigation/navigator';
 import { preferences } from '../platform/preferences';
-import { ApiService } from '../services/api_service';
+import { ApiService, isUnreadable } from '../services/api_service';
 import { PrefKeys } from '../services/prefs_keys';
 import { SecureToken } from '../services/secure_token';
 import { resumeSession, signOut } from '../services/session';
@@ -28,7 +28,10 @@ const ENTRANCE_MS = 2200;
 export function readProfileRouting(reply: unknown): { hasStore: boolean; kycStatus: string } {
   if (!isJsonMap(reply)) throw new UnexpectedValue('profile');
   const user = reply['user'];
-  if (user === undefined || user === null) return { hasStore: false, kycStatus: 'inactive' };
+  if (user === undefined || user === null) {
+    if (isUnreadable(reply)) throw new UnexpectedValue('profile unreadable');
+    return { hasStore: false, kycStatus: 'inactive' };
+  }
   if (!isJsonMap(user)) throw new UnexpectedValue('user');
   const hasStore = strictFlag(user['hasStore']);
   const subs = user['kyc_submissions'];

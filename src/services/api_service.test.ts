@@ -423,11 +423,19 @@ describe('status and identity', () => {
     [json({ kyc_status: 'under_review' }), 'pending'],
     [json({ kyc_status: null }), 'inactive'],
     [json({ success: false, error: 'x' }, 403), 'inactive'],
-    [{ type: 'text/html', body: 'x' }, 'inactive'],
   ])('refreshOwnerStatusFromServer %j → %s, remembered', async (reply, status) => {
     next = reply;
     expect(await ApiService.refreshOwnerStatusFromServer()).toBe(status);
     expect(await prefs.getString('owner_status')).toBe(status);
+  });
+
+  it.each<[string, Reply]>([
+    ['an HTML error page', { type: 'text/html', body: '<html>502</html>', status: 502 }],
+    ['an empty body', { type: 'application/json', body: '' }],
+  ])('refreshOwnerStatusFromServer: %s is no status, and none is remembered', async (_name, reply) => {
+    next = reply;
+    await expect(ApiService.refreshOwnerStatusFromServer()).rejects.toThrow('هناك خطا ما يرجى الاتصال بالدعم ان استمر الخطا ');
+    expect(await prefs.getString('owner_status')).toBeNull();
   });
 
   it('ownerSubmitKyc remembers "pending" only for a 200 success', async () => {

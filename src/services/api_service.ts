@@ -3,15 +3,17 @@
 // calls documented as raising throw.
 import { preferences } from '../platform/preferences';
 import { errorText } from '../util/errors';
-import { isJsonMap, listMember, mapMember, readDecimal, readId, readInteger, replyError } from '../util/read';
+import { isJsonMap, isRefusal, listMember, mapMember, readDecimal, readId, readInteger, replyError } from '../util/read';
 import {
   ApiException,
+  DECODE_FAILURE_ERROR,
   apiBase,
   apiUrl,
   baseUrl,
   decodeBody,
   decodeReply,
   httpClient,
+  isUnreadable,
   ownerUrl,
   pathId,
   send,
@@ -31,6 +33,7 @@ import { SessionExpired, emitSignOut, reportRefusedToken } from './session_event
 export {
   ApiException,
   DECODE_FAILURE_ERROR,
+  isUnreadable,
   type ApiList,
   type ApiRecord,
   type ApiResult,
@@ -251,7 +254,7 @@ export class ApiService {
    */
   private static _listOf(reply: ApiResult, key: string): ApiList {
     const value = reply[key];
-    if ((value === undefined || value === null) && (reply.success === false || (reply.error !== undefined && reply.error !== null))) {
+    if ((value === undefined || value === null) && isRefusal(reply)) {
       throw new ApiException(replyError(reply, 'Request refused'));
     }
     return listMember(reply, key);
@@ -395,7 +398,11 @@ export class ApiService {
     if (!token) return null;
     const reply = await ApiService._withToken('GET', ownerUrl('/kyc/status'), token);
     if (reply.status === 401) throw new SessionExpired();
-    const kycStatus = decodeReply(reply).kyc_status;
+    const data = decodeReply(reply);
+    const kycStatus = data.kyc_status;
+    // An unreadable reply (an HTML error page, an empty body) is no status: routing by a default would
+    // send an approved owner to the checklist.
+    if (isUnreadable(data)) throw new ApiException(DECODE_FAILURE_ERROR);
     if (kycStatus !== undefined && kycStatus !== null && typeof kycStatus !== 'string') {
       throw new ApiException('Unexpected "kyc_status" in reply');
     }

@@ -318,6 +318,11 @@ export function decodeBody(reply: RawReply): string {
   return bodyText(reply, replyCharset(reply.contentType));
 }
 
+/** Whether a decoded reply is the decode-failure form: the back end's answer could not be read at all. */
+export function isUnreadable(result: ApiResult): boolean {
+  return result.error === DECODE_FAILURE_ERROR && 'raw' in result && 'statusCode' in result;
+}
+
 /** The reply as a map: its JSON object whatever the status, else the decode-failure form. */
 export function decodeReply(reply: RawReply): ApiResult {
   if (reply.cutShort) {

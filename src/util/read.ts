@@ -23,6 +23,15 @@ export function isSuccess(reply: unknown): boolean {
 }
 
 /**
+ * A reply that says it failed: "success" false, or an "error" (the decode-failure form of an HTML
+ * error page or an empty body has one). What it lacks must not be read as a default.
+ */
+export function isRefusal(reply: unknown): boolean {
+  if (!isJsonMap(reply)) return false;
+  return reply.success === false || (reply.error !== undefined && reply.error !== null);
+}
+
+/**
  * The reply's "error" text, or the fallback when it has none (absent, null, or blanks only, which
  * would show an empty message). An "error" that is not text raises UnexpectedValue.
  */
