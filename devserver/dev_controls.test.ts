@@ -267,3 +267,23 @@ describe('log lines and request text', () => {
     expect(server.logs.find((l) => l.startsWith('[otp]'))).toMatch(/^\[otp\] \d{6} for "\+9647701234567" \(password reset, whatsapp; valid 5 min\)$/);
   });
 });
+
+describe('a reply that stalls', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer();
+  });
+  afterEach(async () => {
+    await server.close();
+  });
+
+  it.each(['GET', 'POST'])('%s /__dev/stall sends its head and a first piece of the body, then nothing', async (method) => {
+    const res = await fetch(`${server.url}/__dev/stall`, { method, body: method === 'POST' ? '{}' : undefined });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+    const reader = res.body!.pipeThrough(new TextDecoderStream()).getReader();
+    expect((await reader.read()).value).toBe('{"success": tr');
+    expect(await stillPending(reader.read(), 500)).toBe(true);
+    await reader.cancel();
+  });
+});

@@ -25,6 +25,7 @@ export const DEV_CONTROLS: [string, string][] = [
   ['POST /__dev/otp {phone}', 'the latest one-time code for a number (for browser tests)'],
   ['POST /__dev/streams/drop', 'end every open order stream (the app reconnects)'],
   ['POST /__dev/streams/hold {seconds}', 'let no byte through on any order stream for N seconds, new ones included; orders placed meanwhile stay pending, unsent (0 ends it)'],
+  ['ANY /__dev/stall', 'answer a JSON head and the first bytes of a body, then nothing more (browser tests of reply deadlines)'],
   ['POST /__dev/tokens/revoke {owner_id | phone}', "end every session of an owner: their calls and stream get 401"],
   ['POST /__dev/reset', 'rebuild the demo data; every token and code stops working'],
   ...ACCOUNT_DEV_CONTROLS,
@@ -205,6 +206,16 @@ export function createDevRoutes(be: DevBackend): Hono {
     be.stream.hold(seconds * 1000);
     be.log(seconds ? `[dev] order streams held silent for ${seconds} s` : '[dev] order streams flow again');
     return ok(c, { seconds, open: be.stream.count() });
+  });
+
+  // A browser test sends a call here (Playwright's route.continue) to get a reply that starts and stalls.
+  dev.all('/stall', () => {
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('{"success": tr'));
+      },
+    });
+    return new Response(body, { headers: { 'Content-Type': 'application/json; charset=utf-8' } });
   });
 
   dev.post('/tokens/revoke', async (c) => {
