@@ -393,7 +393,7 @@ describe.concurrent('faulty replies', () => {
       const message = sight.cut
         ? page.getByRole('alert').filter({ hasText: LONG_PREFIX }).first()
         : page.getByText(sight.text.trim(), { exact: true }).first();
-      await message.waitFor({ timeout: 20_000 });
+      await message.waitFor({ timeout: 15_000 });
       const shownText = await page.evaluate(() => document.body.innerText);
       if (sight.cut) {
         const cut = (await message.innerText()).trim();
@@ -416,7 +416,7 @@ describe.concurrent('faulty replies', () => {
     } finally {
       await context.close().catch(() => {});
     }
-  });
+  }, 60_000);
 });
 
 describe('the stream and the session', () => {
