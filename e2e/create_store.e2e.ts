@@ -69,7 +69,10 @@ describe('create-store wizard', () => {
     await (await chooser).setFiles('src/test/fixtures/license.jpg');
     await page.getByAltText('شعار المتجر').waitFor();
     await app.screenshot('create-store-1-info');
-    await next(page);
+    // A double tap moves one step only.
+    await page.getByRole('button', { name: 'التالي' }).dblclick();
+    await page.getByRole('heading', { name: 'بيانات الاتصال' }).waitFor();
+    await expect(page.getByRole('heading', { level: 2 }).textContent()).resolves.toBe('بيانات الاتصال');
 
     // 2. Contact and type.
     await page.getByPlaceholder('77xxxxxxx - 78xxxxxxx').fill('7711112222');

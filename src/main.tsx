@@ -16,16 +16,17 @@ import '@fontsource/cairo/latin-900.css';
 import '@fontsource/jetbrains-mono/latin-400.css';
 import '@fontsource/jetbrains-mono/latin-700.css';
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { StrictMode, useMemo, type ReactNode } from 'react';
+import { StrictMode, useEffect, useMemo, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NavigatorHost, PageStack } from './navigation/navigator';
 import { prefetchScreens, routes } from './navigation/routes';
 import { RtlProvider } from './ui/rtl';
 import { createAppTheme } from './ui/theme';
-import { SnackBarHost } from './ui/snack_bar';
+import { SnackBarHost, showErrorSnack } from './ui/snack_bar';
 import { RouteErrorScreen } from './widgets/route_error_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { runPushSetup } from './services/push_setup';
+import { onSessionExpired } from './services/session_events';
 
 export { openExternalLink } from './services/links';
 export { routes } from './navigation/routes';
@@ -36,10 +37,21 @@ export function createPageStack(): PageStack {
   return stack;
 }
 
+export const SESSION_EXPIRED_TEXT = 'انتهت الجلسة، يرجى تسجيل الدخول مرة أخرى';
+
 /** The application object: theme, right-to-left layout, first screen and route table. */
 export function StoreOwnerApp({ stack }: { stack?: PageStack }): ReactNode {
   const theme = useMemo(() => createAppTheme(), []);
   const pages = useMemo(() => stack ?? createPageStack(), [stack]);
+  // The back end refused the owner's token (the owner is signed out by then): whatever was open goes.
+  useEffect(
+    () =>
+      onSessionExpired(() => {
+        void pages.pushNamedAndRemoveAll('/login');
+        showErrorSnack(SESSION_EXPIRED_TEXT);
+      }),
+    [pages],
+  );
   return (
     <RtlProvider>
       <ThemeProvider theme={theme}>

@@ -1,4 +1,4 @@
-import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { usePage } from '../navigation/navigator';
@@ -8,6 +8,8 @@ import { photoPicker } from '../platform/photo_picker';
 import { FakePhotoPicker } from '../platform/photo_picker.fake';
 import type { MapAddressPickerProps } from '../widgets/map_address_picker';
 import type { StoreCreationApi } from './create_store/creation';
+import { NetworkFailure } from '../util/errors';
+import { UnexpectedValue } from '../util/read';
 import { CreateStoreScreen } from './create_store_screen';
 
 const api = vi.hoisted(() => ({
@@ -107,6 +109,27 @@ afterEach(async () => {
 });
 
 describe('CreateStoreScreen steps', () => {
+  it('two quick taps on a step button move one step, forward and back', async () => {
+    open();
+    await type('اسم المتجر', 'مطعم بغداد');
+    await user.dblClick(screen.getByRole('button', { name: 'التالي' }));
+    expect(screen.getByRole('heading', { level: 2 })).toHaveTextContent('بيانات الاتصال');
+    // Two clicks handled before the page is drawn again.
+    const nextButton = screen.getByRole('button', { name: 'التالي' });
+    act(() => {
+      nextButton.click();
+      nextButton.click();
+    });
+    expect(screen.getByRole('heading', { level: 2 })).toHaveTextContent('اختر خطتك');
+    await user.dblClick(screen.getByRole('button', { name: 'رجوع' }));
+    expect(screen.getByRole('heading', { level: 2 })).toHaveTextContent('بيانات الاتصال');
+    // Taps one after the other each count.
+    await back();
+    await next();
+    await next();
+    expect(screen.getByRole('heading', { level: 2 })).toHaveTextContent('اختر خطتك');
+  });
+
   it('refuses the first step with an empty or blank name, then moves on and keeps the text', async () => {
     open();
     expect(screen.getByText('معلومات المتجر')).toBeInTheDocument();
@@ -210,13 +233,20 @@ describe('plan step', () => {
     expect(messages()).toHaveLength(2);
   });
 
-  it('shows the failed fetch with a retry, and an empty offer', async () => {
-    api.plans.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce({ monthly: [], commission: [] });
+  it.each([
+    ['unreachable', new NetworkFailure('no reply in 20000 ms')],
+    ['fetch failing', new TypeError('Failed to fetch')],
+    ['a reply of the wrong shape', new UnexpectedValue('"monthly" is not a list of objects')],
+    ['anything else', new Error('offline')],
+  ])('plans %s: the failure with a retry, never an empty offer; a retry may then find one', async (_name, error) => {
+    api.plans.mockRejectedValueOnce(error).mockResolvedValueOnce({ monthly: [], commission: [] });
     open();
     await type('اسم المتجر', 'x');
     await next();
     await next();
     await screen.findByText('تعذر تحميل الخطط. اضغط لإعادة المحاولة.');
+    expect(screen.queryByText('لا توجد خطط متاحة حالياً')).toBeNull();
+    expect(screen.queryByText(/fetch|offline|list/i)).toBeNull();
     await tap('إعادة المحاولة');
     await screen.findByText('لا توجد خطط متاحة حالياً');
     await next();

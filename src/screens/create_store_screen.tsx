@@ -2,7 +2,7 @@ import { Box, ButtonBase, CircularProgress, LinearProgress, Typography } from '@
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { useAlive } from '../hooks/use_alive';
 import { usePageLoad } from '../hooks/use_page_load';
 import { useSingleFlight } from '../hooks/use_single_flight';
@@ -91,7 +91,19 @@ export function CreateStoreScreen(): ReactNode {
     [alive],
   );
 
+  // One step per tap: a tap is ignored from the moment it moves the step until the new step is drawn,
+  // and so is the second click of a double tap (it arrives after the new step, on the same button).
+  const stepMoving = useRef(false);
+  useEffect(() => {
+    stepMoving.current = false;
+  }, [currentStep]);
+  const stepTap = (move: () => void) => (e: MouseEvent<HTMLButtonElement>) => {
+    if (stepMoving.current || e.detail > 1) return;
+    move();
+  };
+
   const goToStep = (step: number) => {
+    stepMoving.current = true;
     setErrors({});
     setCurrentStep(step);
   };
@@ -302,7 +314,7 @@ export function CreateStoreScreen(): ReactNode {
                 label="رجوع"
                 variant="outline"
                 color={ACCENT}
-                onClick={() => goToStep(currentStep - 1)}
+                onClick={stepTap(() => goToStep(currentStep - 1))}
                 height={48}
                 radius={14}
                 fontSize={14}
@@ -314,7 +326,7 @@ export function CreateStoreScreen(): ReactNode {
               color={ACCENT}
               endColor={ACCENT_DARK}
               endIcon={last ? <CheckRounded sx={{ fontSize: 20 }} /> : <ArrowBackRounded sx={{ fontSize: 20 }} />}
-              onClick={primary}
+              onClick={stepTap(primary)}
               height={48}
               radius={14}
               fontSize={14}

@@ -5,6 +5,7 @@ import { FakeHaptics } from '../platform/haptics.fake';
 import { preferences } from '../platform/preferences';
 import { FakePreferences } from '../platform/preferences.fake';
 import { ApiService, type ApiResult } from '../services/api_service';
+import { UnexpectedValue } from '../util/read';
 import { renderScreen, type RenderedScreen } from '../test/render_screen';
 import { GiftCardScreen } from './gift_card_screen';
 import { deferred } from '../test/deferred';
@@ -133,12 +134,14 @@ describe('gift card: redeeming', () => {
     ['its own text', { success: false, error: 'رمز البطاقة غير صالح' }, 'رمز البطاقة غير صالح'],
     ['no text', { success: false }, 'حدث خطأ'],
     ['"success" that is not true', { success: 1, balance: 99999 }, 'حدث خطأ'],
+    ['a text of megabytes, cut', { success: false, error: 'خ'.repeat(2_000_000) }, 'خ'.repeat(300) + '…'],
   ])('a refusal with %s is shown in red and the code stays for correcting', async (_case, reply, message) => {
     redeem.mockResolvedValue(reply);
     const r = await open();
     await r.user.type(codeField(), 'GIFT-1{Enter}');
     await r.flush();
     expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(screen.getByRole('alert').textContent!.length).toBeLessThan(400);
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
     expect(codeField()).toHaveValue('GIFT-1');
     expect(shownBalance()).toBe('10,000 د.ع');
@@ -206,13 +209,16 @@ describe('gift card: a redemption lost on the way', () => {
     expect(tap.impacts).toBe(1);
   });
 
-  it('that did not land says the connection failed and lets the owner retry, with the code kept', async () => {
-    redeem.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+  it.each([
+    ['no reply', new TypeError('Failed to fetch'), 'تعذر الاتصال بالخادم'],
+    ['a reply of the wrong shape', new UnexpectedValue('"balance" is not a number'), 'حدث خطأ'],
+  ])('that did not land (%s) says so and lets the owner retry, with the code kept', async (_name, error, text) => {
+    redeem.mockRejectedValueOnce(error);
     const r = await open();
     await r.user.type(codeField(), 'GIFT-1{Enter}');
     await r.flush();
     expect(wallet).toHaveBeenCalledTimes(2);
-    expect(screen.getByRole('alert')).toHaveTextContent('تعذر الاتصال بالخادم');
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
     expect(codeField()).toHaveValue('GIFT-1');
     await r.user.click(screen.getByRole('button', { name: 'استخدام البطاقة' }));
     await r.flush();

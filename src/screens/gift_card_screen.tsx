@@ -15,6 +15,8 @@ import { PageHeader, PageRoot } from '../ui/page';
 import { MONO_FONT_FAMILY } from '../ui/theme';
 import { money, MONEY_SUFFIX, readDecimal, textOf } from '../util/format';
 import { GiftBalanceCard, GiftCardNotes, ResultBanner } from './gift_card/parts';
+import { clipText } from '../util/text';
+import { errorText, ownerErrorText } from '../util/errors';
 
 const REDEEMED = 'تم شحن الرصيد بنجاح';
 
@@ -157,9 +159,9 @@ export function GiftCardScreen(): ReactNode {
       try {
         reply = await ApiService.redeemGiftCard(typed);
       } catch (e) {
-        console.warn('[gift card] redemption failed on the way:', e);
+        console.log('[gift card] redemption failed on the way: ' + errorText(e));
         if (!alive()) return;
-        setBanner({ text: CONNECTION_FAILED, success: false });
+        setBanner({ text: ownerErrorText(e), success: false });
         const pending = { code: typed, balanceBefore };
         unconfirmed.current = pending;
         const found = await settle(pending);
@@ -171,7 +173,7 @@ export function GiftCardScreen(): ReactNode {
       if (reply.success === true) {
         const message = textOf(reply.message);
         const newBalance = readDecimal(reply.balance);
-        landed(message !== null && message.trim() !== '' ? message : REDEEMED, newBalance, typed);
+        landed(message !== null && message.trim() !== '' ? clipText(message) : REDEEMED, newBalance, typed);
         // A success without a readable balance: read the wallet rather than show a figure never given.
         if (newBalance === null) void loadBalance();
       } else {

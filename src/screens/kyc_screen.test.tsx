@@ -9,6 +9,8 @@ import { photoPicker, type PickedPhoto } from '../platform/photo_picker';
 import { FakePhotoPicker } from '../platform/photo_picker.fake';
 import { ApiException, ApiService, type KycInfoRecord } from '../services/api_service';
 import { snackQueue } from '../ui/snack_bar';
+import { NetworkFailure } from '../util/errors';
+import { UnexpectedValue } from '../util/read';
 import { renderScreen, routeProbe, type RenderedScreen } from '../test/render_screen';
 import { KycScreen } from './kyc_screen';
 
@@ -108,7 +110,6 @@ describe('status', () => {
   });
 
   it.each([
-    ['a failed check keeps the route’s name and no store', () => getInfo.mockRejectedValue(new Error('offline')), 'متجر غير محدد', 'صاحب المتجر'],
     ['an owner without a store and with an empty name', () => getInfo.mockResolvedValue(info({ store_name: '', user_name: '' })), '', ''],
     ['a reply without the name', () => getInfo.mockResolvedValue({ store_name: 'س' }), 'س', 'صاحب المتجر'],
   ])('greeting: %s', async (_name, arrange, store, owner) => {
@@ -119,6 +120,25 @@ describe('status', () => {
     // The owner's name stands on the line under the store's.
     expect(screen.getByRole('heading', { level: 2 }).nextElementSibling?.textContent).toBe(owner);
     expect(messages()).toEqual([]);
+  });
+
+  it.each<[string, Error, string]>([
+    ['unreachable', new NetworkFailure('no reply in 20000 ms'), 'تعذر الاتصال بالخادم'],
+    ['fetch failing', new TypeError('Failed to fetch'), 'تعذر الاتصال بالخادم'],
+    ['a reply of the wrong shape', new ApiException('Unexpected "user" in reply'), 'حدث خطأ'],
+    ['a name of the wrong kind', new UnexpectedValue('"user_name" is not text'), 'حدث خطأ'],
+  ])('a failed check (%s) shows its failure, not default values, and a retry', async (_name, error, text) => {
+    getInfo.mockRejectedValueOnce(error);
+    open();
+    await flush();
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
+    expect(screen.queryByText('متجر غير محدد')).toBeNull();
+    expect(submitButton()).toBeNull();
+    expect(messages()).toEqual([]);
+    await user.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    await flush();
+    expect(screen.getByRole('heading', { level: 2 })).toHaveTextContent('متجر سارة');
+    expect(submitButton()).not.toBeNull();
   });
 
   it('checks again every 3 seconds while pending (any case), then moves to the dashboard once approved', async () => {
@@ -147,10 +167,11 @@ describe('status', () => {
     getInfo.mockResolvedValue(info({ kyc_status: 'pending' }));
     open();
     await flush();
-    getInfo.mockRejectedValueOnce(new Error('offline'));
+    getInfo.mockRejectedValueOnce(new TypeError('Failed to fetch'));
     await flush(3000);
     await flush(6000);
     expect(getInfo).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('alert')).toHaveTextContent('تعذر الاتصال بالخادم');
 
     getInfo.mockClear();
     open();
@@ -241,6 +262,9 @@ describe('submission', () => {
     }), 'فشل رفع الصورة', 2],
     ['the submission is refused with a reason', () => submit.mockResolvedValue({ success: false, error: 'طلب التوثيق قيد المراجعة' }), 'طلب التوثيق قيد المراجعة', 3],
     ['the submission is refused without a reason', () => submit.mockResolvedValue({ success: false }), 'فشل إرسال طلب التحقق', 3],
+    ['an upload unreachable', () => upload.mockRejectedValue(new TypeError('Failed to fetch')), 'تعذر الاتصال بالخادم', 1],
+    ['an upload reply of the wrong shape', () => upload.mockRejectedValue(new ApiException('Unexpected upload reply')), 'حدث خطأ', 1],
+    ['a huge refusal', () => submit.mockResolvedValue({ success: false, error: 'خ'.repeat(100000) }), 'خ'.repeat(300) + '…', 3],
     ['a picture is too large after encoding', () => (codec.jpegSize = () => Math.round(2.31 * MB)), 'الصورة بعد الضغط أكبر من 2MB (2.31 MB)', 0],
   ])('%s: the red message, and the page back with its pictures', async (_name, arrange, message, uploads) => {
     open();
@@ -256,6 +280,22 @@ describe('submission', () => {
     for (const type of ['id_front', 'id_back', 'license']) {
       expect(card(type)).toHaveTextContent('✓ تم التحميل');
     }
+  });
+
+  it('an error shows at once, ahead of the picture confirmations waiting their turn', async () => {
+    open();
+    await flush();
+    picker.next.push(photo('id_front_wide.jpg'), photo('id_back_square.png'), photo('license.jpg'));
+    for (const type of ['id_front', 'id_back', 'license']) {
+      await tapCard(type);
+      await flush();
+    }
+    expect(screen.getByRole('alert')).toHaveTextContent('تم تحميل الصورة بنجاح');
+    submit.mockResolvedValue({ success: false, error: 'طلب التوثيق قيد المراجعة' });
+    await user.click(submitButton() as HTMLElement);
+    await flush();
+    expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual(['طلب التوثيق قيد المراجعة']);
+    expect(messages()[0]).toEqual(['طلب التوثيق قيد المراجعة', '#F44336']);
   });
 
   it('a status check that ends during a submission leaves it busy, so the documents cannot be sent twice', async () => {

@@ -13,12 +13,14 @@ import { photoPicker, type PickedPhoto } from '../platform/photo_picker';
 import { ApiService, type KycDocumentType } from '../services/api_service';
 import { AppButton } from '../ui/app_button';
 import { withOpacity } from '../ui/colors';
+import { LoadFailure } from '../ui/load_failure';
 import { NoteBox } from '../ui/note_box';
 import { PageHeader, PageRoot } from '../ui/page';
-import { snackPresets } from '../ui/snack_presets';
+import { floating, snackPresets } from '../ui/snack_presets';
 import { IDENTITY_PICK_OPTIONS, pickedTooLarge, prepareIdentityPhoto } from '../services/photo_prep';
-import { errorText } from '../util/errors';
+import { errorText, ownerErrorText } from '../util/errors';
 import { isSuccess, replyError, textMember } from '../util/read';
+import { clipText, refusalText } from '../util/text';
 import { DocumentCard, FadeFromOpening, KYC_DOCUMENTS } from './kyc/documents';
 
 export interface KycScreenProps {
@@ -29,14 +31,15 @@ export interface KycScreenProps {
 export const KYC_RECHECK_MS = 3000;
 const INDIGO = '#6366F1';
 const GRADIENT = 'linear-gradient(to right, #6366F1, #818CF8)';
-const snack = snackPresets({ success: '#4CAF50', error: '#F44336' });
+// An error shows at once, ahead of the picture confirmations still waiting their turn.
+const snack = snackPresets({ success: '#4CAF50', error: floating('#F44336', { urgent: true }) });
 export const DEFAULT_BANNER = 'يرجى تحميل جميع المستندات لإكمال التحقق.';
 
 type Photos = Record<KycDocumentType, PickedPhoto | null>;
 
 export function bannerText(status: string | null, reason: string | null): string {
   if (status === 'rejected' && reason !== null && reason !== '') {
-    return 'تم رفض طلبك السابق: ' + reason + '. يمكنك إعادة التقديم.';
+    return 'تم رفض طلبك السابق: ' + clipText(reason) + '. يمكنك إعادة التقديم.';
   }
   return DEFAULT_BANNER;
 }
@@ -93,7 +96,8 @@ export function KycScreen({ name }: KycScreenProps): ReactNode {
       }
       setPhotos((p) => ({ ...p, [type]: photo }));
       toast('تم تحميل الصورة بنجاح', true);
-    } catch {
+    } catch (e) {
+      console.log('identity picture failed: ' + errorText(e));
       toast('خطأ في تحميل الصورة');
     }
   };
@@ -120,12 +124,15 @@ export function KycScreen({ name }: KycScreenProps): ReactNode {
         toast('تم إرسال طلب التحقق بنجاح', true);
         if (alive()) page.pop(true);
       } catch (e) {
-        toast(errorText(e));
+        console.log('identity submission failed: ' + errorText(e));
+        toast(refusalText(e));
       }
     });
   };
 
   const busy = check.loading || submission.busy;
+  // The page is drawn only from a check that answered: defaults would show no store and no status.
+  const checkFailed = check.error !== null || check.data === null;
   const rejected = status === 'rejected';
 
   return (
@@ -143,6 +150,8 @@ export function KycScreen({ name }: KycScreenProps): ReactNode {
           <CircularProgress sx={{ color: INDIGO }} />
           <Typography sx={{ color: '#4B5563' }}>استلمنا طلبك ونعمل عليه...</Typography>
         </Box>
+      ) : checkFailed ? (
+        <LoadFailure message={ownerErrorText(check.error)} onRetry={() => void check.reload()} color={INDIGO} />
       ) : (
         <FadeFromOpening openedAt={openedAt}>
           <Box style={{ background: GRADIENT }} sx={{ borderRadius: '20px', p: 2.5, color: '#FFFFFF' }}>

@@ -1,6 +1,8 @@
 import { screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException, ApiService, type OrderDetailsReply } from '../services/api_service';
+import { NetworkFailure } from '../util/errors';
+import { UnexpectedValue } from '../util/read';
 import { renderScreen } from '../test/render_screen';
 import { OrderDetailsScreen } from './order_details_screen';
 import { deferred } from '../test/deferred';
@@ -79,6 +81,8 @@ describe('order details: loading and its outcomes', () => {
   it.each([
     ['a network failure', new TypeError('Failed to fetch'), 'تعذر الاتصال بالخادم'],
     ['a reply of the wrong shape', new ApiException('Unexpected "items" in reply: not a list of objects'), 'حدث خطأ'],
+    ['a value of the wrong kind', new UnexpectedValue('"status" is not text'), 'حدث خطأ'],
+    ['a late reply', new NetworkFailure('no reply in 20000 ms'), 'تعذر الاتصال بالخادم'],
   ])('a failed first load after %s is a failure with a retry, not a missing order', async (_name, error, message) => {
     const get = vi.spyOn(ApiService, 'getOwnerOrderDetails').mockRejectedValueOnce(error).mockResolvedValueOnce(reply(anOrder()));
     vi.spyOn(console, 'error').mockImplementation(() => {});

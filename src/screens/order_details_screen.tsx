@@ -16,7 +16,7 @@ import { PageRoot } from '../ui/page';
 import { floating, snackPresets } from '../ui/snack_presets';
 import { BottomNavBar } from '../widgets/bottom_bar';
 import { TopBar } from '../widgets/top_bar';
-import { errorText } from '../util/errors';
+import { errorText, ownerErrorText } from '../util/errors';
 import { DeliveryCard, ItemsCard, OrderCard, PaymentCard } from './order_details/cards';
 import { CourierCard } from './order_details/courier_card';
 import { draftFromOrder, type EtaDraft } from './order_details/eta';
@@ -52,10 +52,8 @@ function orderIdOf(order: ApiRecord): number {
   return id;
 }
 
-function failureText(error: unknown): string {
-  // A reply of the wrong shape is the back end's fault, not the connection's.
-  return error instanceof ApiException ? 'حدث خطأ' : 'تعذر الاتصال بالخادم';
-}
+// A reply of the wrong shape is the back end's fault, not the connection's.
+const failureText = ownerErrorText;
 
 function Centered({ children }: { children: ReactNode }): ReactNode {
   return <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, py: 8 }}>{children}</Box>;

@@ -4,9 +4,11 @@ import { preferences } from '../platform/preferences';
 import { FakePreferences } from '../platform/preferences.fake';
 import { secureStore } from '../platform/secure_store';
 import { FakeSecureStore } from '../platform/secure_store.fake';
-import { ApiService, type KycInfoRecord } from '../services/api_service';
+import { ApiException, ApiService, type KycInfoRecord } from '../services/api_service';
 import { onSignOut } from '../services/session_events';
 import { snackQueue } from '../ui/snack_bar';
+import { NetworkFailure } from '../util/errors';
+import { UnexpectedValue } from '../util/read';
 import { pullDown } from '../test/gestures';
 import { renderScreen, routeProbe, type RenderedScreen } from '../test/render_screen';
 import { OwnerFlowScreen } from './owner_flow_screen';
@@ -121,32 +123,61 @@ it('shows the rejection reason only when there is one', async () => {
   expect(screen.queryByRole('note')).toBeNull();
 });
 
-it('a pull reloads behind the loading view; a failed reload keeps the earlier values and shows nothing', async () => {
-  getStores.mockResolvedValue([{ id: 1 }]);
-  getKyc.mockResolvedValueOnce(kyc('pending'));
-  const { flush, snacks } = open();
-  await flush();
-  expect(percent()).toBe('33%');
-  let fail!: (e: Error) => void;
-  getKyc.mockReturnValueOnce(new Promise((_r, reject) => (fail = reject)));
-  await pullDown(screen.getByText('خطواتك نحو النجاح', { selector: 'h2' }));
-  await flush();
-  expect(screen.getByText('جاري التحميل...')).toBeInTheDocument();
-  fail(new Error('خطأ في جلب بيانات KYC'));
-  await flush();
-  expect(percent()).toBe('33%');
-  expect(within(step(2)).getByText('جاري المراجعة')).toBeInTheDocument();
-  expect(snacks()).toEqual([]);
-});
+describe('a failed load shows the failure, never a checklist built without it', () => {
+  it.each<[string, () => void, string]>([
+    ['the store list unreachable', () => getStores.mockRejectedValueOnce(new NetworkFailure('no reply in 20000 ms')), 'تعذر الاتصال بالخادم'],
+    ['fetch failing', () => getStores.mockRejectedValueOnce(new TypeError('Failed to fetch')), 'تعذر الاتصال بالخادم'],
+    ['the store list of the wrong shape', () => getStores.mockRejectedValueOnce(new UnexpectedValue('"stores" is not a list of objects')), 'حدث خطأ'],
+    ['the verification info unreachable', () => getKyc.mockRejectedValueOnce(new TypeError('Failed to fetch')), 'تعذر الاتصال بالخادم'],
+    ['the verification info refused', () => getKyc.mockRejectedValueOnce(new ApiException('خطأ في جلب بيانات KYC')), 'حدث خطأ'],
+  ])('%s: its failure text, and a retry that builds the checklist', async (_name, fail, text) => {
+    getStores.mockResolvedValue([{ id: 1 }]);
+    getKyc.mockResolvedValue(kyc('pending'));
+    fail();
+    const { user, flush, snacks } = open();
+    await flush();
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
+    expect(screen.queryByText(/^\d+%$/)).toBeNull();
+    expect(screen.queryByRole('list', { name: 'خطواتك نحو النجاح' })).toBeNull();
+    expect(screen.queryByText('Failed to fetch', { exact: false })).toBeNull();
+    expect(snacks()).toEqual([]);
+    await user.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    await flush();
+    expect(percent()).toBe('33%');
+    expect(stepButton(1)).toBeNull();
+  });
 
-it('the first load failing shows the starting state', async () => {
-  getStores.mockRejectedValue(new TypeError('fetch failed'));
-  const { flush, snacks } = open();
-  await flush();
-  expect(percent()).toBe('0%');
-  expect(stepButton(1)).not.toBeNull();
-  expect(stepButton(2)).not.toBeNull();
-  expect(snacks()).toEqual([]);
+  it('a failed reload (a pull, or a step page closing) shows the failure instead of the earlier values', async () => {
+    getStores.mockResolvedValue([]);
+    getKyc.mockResolvedValueOnce(kyc('pending'));
+    const { stack, user, flush } = open();
+    await flush();
+    expect(percent()).toBe('0%');
+    let fail!: (e: Error) => void;
+    getKyc.mockReturnValueOnce(new Promise((_r, reject) => (fail = reject)));
+    await pullDown(screen.getByText('خطواتك نحو النجاح', { selector: 'h2' }));
+    await flush();
+    expect(screen.getByText('جاري التحميل...')).toBeInTheDocument();
+    fail(new TypeError('Failed to fetch'));
+    await flush();
+    expect(screen.getByRole('alert')).toHaveTextContent('تعذر الاتصال بالخادم');
+
+    getKyc.mockResolvedValue(kyc('pending'));
+    await user.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    await flush();
+    // The store made on its page, then the list read fails: no "create your store" for this owner.
+    await user.click(stepButton(1)!);
+    await flush();
+    getStores.mockRejectedValueOnce(new UnexpectedValue('"stores" is not a list of objects'));
+    stack.pop(true);
+    await flush();
+    expect(screen.getByRole('alert')).toHaveTextContent('حدث خطأ');
+    expect(screen.queryByRole('list', { name: 'خطواتك نحو النجاح' })).toBeNull();
+    getStores.mockResolvedValue([{ id: 4 }]);
+    await user.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    await flush();
+    expect(percent()).toBe('33%');
+  });
 });
 
 it('a step opens its page (identity checks with role and name) and reloads when it closes', async () => {

@@ -11,13 +11,16 @@ import { ApiService } from '../services/api_service';
 import { signOut } from '../services/session';
 import { AppButton } from '../ui/app_button';
 import { withOpacity } from '../ui/colors';
+import { LoadFailure } from '../ui/load_failure';
 import { NoteBox } from '../ui/note_box';
 import { PageHeader, PageRoot } from '../ui/page';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { snackPresets } from '../ui/snack_presets';
 import { seedScheme } from '../ui/theme';
-import { isJsonMap, strictText } from '../util/read';
+import { errorText, ownerErrorText } from '../util/errors';
+import { isJsonMap, strictText, UnexpectedValue } from '../util/read';
 import { ACCENT, ACCENT_DARK, TimelineStep, buildSteps, calculateProgress } from './owner_flow/steps';
+import { clipText } from '../util/text';
 
 export interface OwnerFlowScreenProps {
   role: string;
@@ -37,18 +40,17 @@ interface ChecklistState {
   rejectionReason: string | null;
 }
 
-const NOTHING_YET: ChecklistState = { hasStore: false, kycStatus: 'default', rejectionReason: null };
-
 /** The store list, then the verification info. */
 async function loadChecklist(): Promise<ChecklistState> {
   const stores: unknown = await ApiService.getOwnerStores();
-  if (!Array.isArray(stores)) throw new Error('unexpected store list');
+  if (!Array.isArray(stores)) throw new UnexpectedValue('the store list is not a list');
   const info: unknown = await ApiService.ownerGetKycInfo();
-  if (!isJsonMap(info)) throw new Error('unexpected verification info');
+  if (!isJsonMap(info)) throw new UnexpectedValue('the verification info is not an object');
+  const reason = strictText(info['rejection_reason'], null);
   return {
     hasStore: stores.length > 0,
     kycStatus: strictText(info['kyc_status'], null) ?? 'default',
-    rejectionReason: strictText(info['rejection_reason'], null),
+    rejectionReason: reason === null ? null : clipText(reason),
   };
 }
 
@@ -59,17 +61,19 @@ export function OwnerFlowScreen({ role, name }: OwnerFlowScreenProps): ReactNode
     try {
       return await loadChecklist();
     } catch (e) {
-      // A failed load keeps what is shown (the starting state the first time), without a message.
-      console.error('checklist load failed:', e);
+      console.log('checklist load failed: ' + errorText(e));
       throw e;
     }
   });
   // A second tap before the step's page shows would open it twice.
   const stepOpen = useRef(false);
-  const { hasStore, kycStatus, rejectionReason } = load.data ?? NOTHING_YET;
+  // Only a load whose reads all succeeded draws the checklist: a failed one would show an owner with a
+  // store "create your store" at 0 %. Stale values are no better after a step's page closed.
+  const failed = !load.loading && (load.error !== null || load.data === null);
+  const { hasStore, kycStatus, rejectionReason } = load.data ?? { hasStore: false, kycStatus: 'default', rejectionReason: null };
 
   const steps = buildSteps(hasStore, kycStatus);
-  const flowCompleted = hasStore && kycStatus === 'approved';
+  const flowCompleted = !failed && hasStore && kycStatus === 'approved';
   const progress = calculateProgress(steps);
   const percent = Math.round(progress * 100);
 
@@ -119,6 +123,8 @@ export function OwnerFlowScreen({ role, name }: OwnerFlowScreenProps): ReactNode
           <CircularProgress sx={{ color: ACCENT }} />
           <Typography sx={{ mt: 2, color: '#9E9E9E' }}>جاري التحميل...</Typography>
         </Box>
+      ) : failed ? (
+        <LoadFailure message={ownerErrorText(load.error)} onRetry={() => void load.reload()} color={ACCENT} />
       ) : (
         <PullToRefresh onRefresh={load.reload} color={ACCENT}>
           <Box sx={{ flex: 1, px: 2, pb: 4, pt: 2 }}>

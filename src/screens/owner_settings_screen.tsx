@@ -9,6 +9,7 @@ import { CenteredSpinner } from '../ui/busy';
 import { PageHeader, PageRoot } from '../ui/page';
 import { snackPresets } from '../ui/snack_presets';
 import { errorText } from '../util/errors';
+import { UnexpectedValue } from '../util/read';
 import { toBase64 } from '../services/photo_prep';
 import { AccountTab } from './owner_settings/account_tab';
 import { INDIGO } from './owner_settings/form_pieces';
@@ -153,7 +154,7 @@ export function OwnerSettingsScreen(): ReactNode {
       const reply = await ApiService.uploadStoreImage('data:image/jpeg;base64,' + toBase64(picked.bytes), slot);
       if (reply.success === true) {
         const url = reply.url;
-        if (url !== undefined && url !== null && typeof url !== 'string') throw new TypeError('upload reply: "url" is not text');
+        if (url !== undefined && url !== null && typeof url !== 'string') throw new UnexpectedValue('upload reply: "url" is not text');
         if (alive()) (slot === 'logo' ? setLogoUrl : setBannerUrl)(url ?? null);
         say('✓ تم رفع الصورة', true);
       } else {

@@ -6,6 +6,7 @@ import { FakeClipboard } from '../platform/clipboard.fake';
 import { photoPicker, type PickedPhoto } from '../platform/photo_picker';
 import { FakePhotoPicker } from '../platform/photo_picker.fake';
 import { ApiService, type ApiList, type ApiResult } from '../services/api_service';
+import { UnexpectedValue } from '../util/read';
 import { renderScreen, type RenderedScreen } from '../test/render_screen';
 import { PaymentScreen } from './payment_screen';
 import { deferred } from '../test/deferred';
@@ -240,15 +241,18 @@ describe('paying from the wallet', () => {
 });
 
 describe('after a money call whose outcome is unknown', () => {
-  it('reads the bill again before the wallet payment can be tried once more', async () => {
-    pay.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+  it.each([
+    ['no reply', new TypeError('Failed to fetch'), 'تعذر الاتصال بالخادم'],
+    ['a reply of the wrong shape', new UnexpectedValue('"success" is not a flag'), 'حدث خطأ'],
+  ])('%s: says so and reads the bill again before the wallet payment can be tried once more', async (_name, error, text) => {
+    pay.mockRejectedValueOnce(error);
     const reread = deferred<ApiResult>();
     record.mockReturnValue(reread.promise);
     const r = await open();
     await r.user.click(walletTile());
     await r.user.click(walletButton()!);
     await r.flush();
-    expect(messages(r)).toEqual(['تعذر الاتصال بالخادم']);
+    expect(messages(r)).toEqual([text]);
     expect(record).toHaveBeenCalledWith(7);
     expect(submissions).toHaveBeenCalledTimes(2);
     expect(walletButton()).toBeDisabled();

@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest';
+import { startTestServer, type TestServer } from '../../devserver/test_support';
 import type { PageStack } from '../navigation/navigator';
 import { preferences } from '../platform/preferences';
 import { FakePreferences } from '../platform/preferences.fake';
@@ -9,7 +10,7 @@ import { FakeSecureStore } from '../platform/secure_store.fake';
 import { ApiService, type ApiResult, type OwnerStatus } from '../services/api_service';
 import { OrderMemory } from '../services/order_memory';
 import { SecureToken } from '../services/secure_token';
-import { onSignOut } from '../services/session_events';
+import { onSessionExpired, onSignOut } from '../services/session_events';
 import { renderScreen, routeProbe, type RenderedScreen } from '../test/render_screen';
 import { SplashScreen } from './splash_screen';
 
@@ -222,4 +223,50 @@ it('lets a new build reload the app while it is shown, and no longer once it has
   await tick(2800);
   expect(stack.routeNames()).toEqual(['/login']);
   expect(reloadSafety.isSafe()).toBe(false);
+});
+
+describe('a token the back end no longer takes', () => {
+  let server: TestServer;
+  let expired: Mock<() => void>;
+  let stopExpired: () => void;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+  beforeEach(async () => {
+    ApiService.setBaseUrl(server.url);
+    // The token is read from the store here, so the one sign-out really clears it.
+    getToken.mockRestore();
+    await secureStore.get().write('owner_token', 'tok-forgotten');
+    await prefs.setString('owner_status', 'active');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    expired = vi.fn<() => void>();
+    stopExpired = onSessionExpired(expired);
+  });
+  afterEach(() => {
+    stopExpired();
+    ApiService.setBaseUrl(null);
+  });
+
+  it.each<[string, () => void]>([
+    ['the status read', () => {}],
+    // An approved owner with a store used to land on an empty checklist from here.
+    ['the profile read', () => refreshStatus.mockResolvedValue('pending')],
+  ])('refused on %s: signed out once and the expiry told; the splash routes nowhere and offers no retry', async (_label, arrange) => {
+    arrange();
+    mount();
+    await tick(2800);
+    await vi.waitUntil(() => expired.mock.calls.length > 0, { timeout: 5000 });
+    await tick(0);
+    expect(expired).toHaveBeenCalledTimes(1);
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(await secureStore.get().read('owner_token')).toBeNull();
+    expect(await prefs.getString('owner_status')).toBeNull();
+    expect(stack.routeNames()).toEqual([null]);
+    expect(screen.queryByText('تعذر الاتصال بالخادم')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'إعادة المحاولة' })).not.toBeInTheDocument();
+  });
 });

@@ -11,6 +11,7 @@ import { ApiService } from '../services/api_service';
 import { PrefKeys } from '../services/prefs_keys';
 import { SecureToken } from '../services/secure_token';
 import { resumeSession, signOut } from '../services/session';
+import { onSessionExpired } from '../services/session_events';
 import { AppButton } from '../ui/app_button';
 import { CONNECTION_ERROR_TEXT, RETRY_TEXT } from '../ui/load_failure';
 import { PageRoot } from '../ui/page';
@@ -96,6 +97,8 @@ export function SplashScreen(): ReactNode {
   const alive = useAlive();
   const navigated = useRef(false);
   const booted = useRef(false);
+  // The back end refused the token while the start was read: the app shell opens sign-in, not the splash.
+  const expired = useRef(false);
   const name = useRef('Owner');
   const [blocked, setBlocked] = useState(false);
   const [offline, setOffline] = useState(false);
@@ -103,7 +106,7 @@ export function SplashScreen(): ReactNode {
 
   const replaceOnce = useCallback(
     <K extends '/login' | '/dashboard' | '/owner-flow'>(route: K, ...args: ArgsOf<K>) => {
-      if (!alive() || navigated.current) return;
+      if (!alive() || navigated.current || expired.current) return;
       navigated.current = true;
       void page.replaceWithNamed(route, ...args);
     },
@@ -132,10 +135,20 @@ export function SplashScreen(): ReactNode {
       readProfileRouting(reply);
       replaceOnce('/owner-flow', { role: 'owner', name: name.current });
     } catch (e) {
+      // A refused token has ended the session: nothing was read to route by, and the app shell opens sign-in.
+      if (expired.current) return;
       console.error('start routing failed:', e);
       if (alive()) setOffline(true);
     }
   }, [alive, replaceOnce]);
+
+  useEffect(
+    () =>
+      onSessionExpired(() => {
+        expired.current = true;
+      }),
+    [],
+  );
 
   useEffect(() => {
     if (booted.current) return;

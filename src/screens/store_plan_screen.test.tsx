@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { preferences } from '../platform/preferences';
 import { pullDown } from '../test/gestures';
-import type { JsonMap } from '../util/read';
+import { UnexpectedValue, type JsonMap } from '../util/read';
 import {
   BASIC_STORE,
   deferred,
@@ -131,6 +131,7 @@ describe('finding the store and loading', () => {
     ['a network failure', () => api.billing.mockRejectedValueOnce(new TypeError('Failed to fetch')), 'تعذر الاتصال بالخادم'],
     ['a refusal', () => api.billing.mockResolvedValueOnce({ success: false, error: 'المتجر غير موجود' }), 'المتجر غير موجود'],
     ['a refusal of the history', () => api.history.mockResolvedValueOnce({ success: false }), 'حدث خطأ'],
+    ['a client error', () => api.billing.mockRejectedValueOnce(new Error('Owner not authenticated')), 'حدث خطأ'],
   ])('a pull-to-refresh that meets %s keeps what was shown and says why', async (_name, fail, message) => {
     api.history.mockResolvedValue({ success: true, bills: [{ id: 5, status: 'pending', amount_iqd: 25000, due_date: '2025-03-20' }] });
     api.billing.mockResolvedValue(summary({ current_bill: { id: 5, status: 'pending', amount_iqd: 25000, due_date: '2025-03-20', days_left: 10 } }));
@@ -245,6 +246,7 @@ describe('paying', () => {
     ['accepted without a bill id', () => api.generate.mockResolvedValue({ success: true, amount_iqd: 25000 }), 'حدث خطأ', 2],
     // The bill may have been made: the state is read again.
     ['lost on the way', () => api.generate.mockRejectedValue(new TypeError('Failed to fetch')), 'تعذر الاتصال بالخادم', 2],
+    ['answered in a wrong shape', () => api.generate.mockRejectedValue(new UnexpectedValue('"billing_id" is not an id')), 'حدث خطأ', 2],
   ])('the due subscription %s opens nothing', async (_name, fail, message, loads) => {
     api.billing.mockResolvedValue(summary({ store: dueStore }));
     fail();

@@ -11,7 +11,7 @@ import { CenteredSpinner } from '../ui/busy';
 import { LoadFailure } from '../ui/load_failure';
 import { PageHeader, PageRoot } from '../ui/page';
 import { snackPresets } from '../ui/snack_presets';
-import { errorText } from '../util/errors';
+import { errorText, ownerErrorText } from '../util/errors';
 import { readId, type JsonMap } from '../util/read';
 import { PaymentScreen } from './payment_screen';
 import { BillsTab } from './store_plan/bills_tab';
@@ -171,7 +171,7 @@ export function StorePlanScreen({ initialTab }: StorePlanScreenProps): ReactNode
       } catch (e) {
         console.warn('plan: due subscription', errorText(e));
         if (!alive()) return;
-        snack.error(CONNECTION_FAILED);
+        snack.error(ownerErrorText(e));
         // The bill may exist now: read the state again.
         void loadBilling();
       } finally {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { preferences } from '../platform/preferences';
 import { FakePreferences } from '../platform/preferences.fake';
 import { ApiService, type ApiRecord, type ApiResult } from '../services/api_service';
+import { UnexpectedValue } from '../util/read';
 import { stubLayoutObservers } from '../test/carousel';
 import { renderScreen, routeProbe, type RenderedScreen } from '../test/render_screen';
 import { StoreWalletScreen } from './store_wallet_screen';
@@ -102,6 +103,7 @@ describe('wallet: the balance', () => {
     ['a refusal with its text', () => wallet.mockResolvedValue({ success: false, error: 'المتجر غير موجود' }), 'المتجر غير موجود'],
     ['a refusal without one', () => wallet.mockResolvedValue({ success: false }), 'حدث خطأ'],
     ['no connection', () => wallet.mockRejectedValue(new TypeError('Failed to fetch')), 'تعذر الاتصال بالخادم'],
+    ['a reply of the wrong shape', () => wallet.mockRejectedValue(new UnexpectedValue('"wallet" is not an object')), 'حدث خطأ'],
   ])('after %s no balance is made up: the card says why and retries', async (_case, arrange, message) => {
     arrange();
     const r = await open();

@@ -19,6 +19,7 @@ import { PullToRefresh } from '../ui/pull_to_refresh';
 import { snackPresets } from '../ui/snack_presets';
 import { WindowedList } from '../ui/windowed_list';
 import { money, MONEY_SUFFIX, truncateTowardZero } from '../util/format';
+import { errorText, ownerErrorText } from '../util/errors';
 import { BottomNavBar } from '../widgets/bottom_bar';
 import { GiftCardScreen } from './gift_card_screen';
 import { StoreWithdrawScreen } from './store_withdraw_screen';
@@ -86,7 +87,8 @@ export function StoreWalletScreen(): ReactNode {
       read = readWalletBalance(reply);
       if (read === null) failure = replyError(reply);
     } catch (e) {
-      console.warn('[wallet] balance load failed:', e);
+      console.log('[wallet] balance load failed: ' + errorText(e));
+      failure = ownerErrorText(e);
     }
     if (!current()) return 'superseded';
     setLoadingWallet(false);

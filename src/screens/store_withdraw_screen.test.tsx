@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { methodIconKind } from '../features/wallet/method';
-import { ApiService, type ApiRecord, type ApiResult } from '../services/api_service';
+import { ApiException, ApiService, type ApiRecord, type ApiResult } from '../services/api_service';
 import { stubLayoutObservers } from '../test/carousel';
 import { renderScreen, type RenderedScreen } from '../test/render_screen';
 import { StoreWithdrawScreen } from './store_withdraw_screen';
@@ -261,8 +261,11 @@ describe('withdrawal form: a request lost on the way', () => {
     expect(send).toHaveBeenCalledTimes(1);
   });
 
-  it('that did not arrive is offered again, with the entries kept', async () => {
-    send.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+  it.each([
+    ['no reply', new TypeError('Failed to fetch'), 'تعذر الاتصال بالخادم'],
+    ['a client error', new ApiException('Owner not authenticated'), 'حدث خطأ'],
+  ])('that did not arrive (%s) is offered again, with the entries kept', async (_name, error, text) => {
+    send.mockRejectedValueOnce(error);
     // An earlier request with the same details is not taken for this one.
     const same = { ...SENT, id: 2 };
     requests.mockResolvedValue({ success: true, withdrawals: [same] });
@@ -270,7 +273,7 @@ describe('withdrawal form: a request lost on the way', () => {
     await fill(r, COMPLETE);
     await r.user.click(sendButton());
     await r.flush();
-    expect(r.snacks().map((s) => s.message)).toEqual(['تعذر الاتصال بالخادم']);
+    expect(r.snacks().map((s) => s.message)).toEqual([text]);
     expect(sendButton()).toBeEnabled();
     expect(field('رقم الحساب / المحفظة')).toHaveValue('07801234567');
     await r.user.click(sendButton());

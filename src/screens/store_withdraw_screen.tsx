@@ -19,6 +19,7 @@ import { toAsciiDigits } from '../util/digits';
 import { money, MONEY_SUFFIX } from '../util/format';
 import { FieldDivider, FormCard, FormField, SectionLabel } from './store_withdraw/form_parts';
 import { MethodCarousel } from './store_withdraw/method_carousel';
+import { errorText, ownerErrorText } from '../util/errors';
 
 const ACCENT = colors.withdrawPurple;
 const CLOSE_AFTER_SENT_MS = 900;
@@ -146,9 +147,9 @@ export function StoreWithdrawScreen({ storeId, availableBalance }: StoreWithdraw
       try {
         reply = await ApiService.requestStoreWithdrawal(storeId, ask.amount, ask.methodName, ask.accountNumber, ask.accountName, trimmedNotes);
       } catch (e) {
-        console.warn('[withdraw] request failed on the way:', e);
+        console.log('[withdraw] request failed on the way: ' + errorText(e));
         if (!alive()) return;
-        snack.error(CONNECTION_FAILED);
+        snack.error(ownerErrorText(e));
         const pending = { ask, before: known };
         unconfirmed.current = pending;
         const found = await recheck(pending);

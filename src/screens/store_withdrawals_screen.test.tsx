@@ -2,7 +2,8 @@ import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { preferences } from '../platform/preferences';
 import { FakePreferences } from '../platform/preferences.fake';
-import { ApiService, type ApiRecord, type ApiResult } from '../services/api_service';
+import { ApiException, ApiService, type ApiRecord, type ApiResult } from '../services/api_service';
+import { UnexpectedValue } from '../util/read';
 import { renderScreen, type RenderedScreen } from '../test/render_screen';
 import { StoreWithdrawalsScreen } from './store_withdrawals_screen';
 
@@ -157,12 +158,16 @@ describe('withdrawal requests: loading', () => {
     expect(r.snacks()).toEqual([{ message: 'تعذر الاتصال بالخادم', background: '#EF4444' }]);
   });
 
-  it('a first load without a connection says so rather than "no requests"', async () => {
-    list.mockRejectedValue(new TypeError('Failed to fetch'));
+  it.each([
+    ['without a connection', new TypeError('Failed to fetch'), 'تعذر الاتصال بالخادم'],
+    ['with a reply of the wrong shape', new UnexpectedValue('withdrawals'), 'حدث خطأ'],
+    ['with a client error', new ApiException('Owner not authenticated'), 'حدث خطأ'],
+  ])('a first load %s says so rather than "no requests"', async (_name, error, text) => {
+    list.mockRejectedValue(error);
     renderScreen(<StoreWithdrawalsScreen />);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(0);
     });
-    expect(screen.getByRole('alert')).toHaveTextContent('تعذر الاتصال بالخادم');
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
   });
 });

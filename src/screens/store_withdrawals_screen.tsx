@@ -2,12 +2,12 @@ import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
 import OutboxRounded from '@mui/icons-material/OutboxRounded';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ReloadIcon } from '../features/wallet/icons';
-import { CONNECTION_FAILED, readWithdrawals, replyError, SOMETHING_FAILED } from '../features/wallet/wallet_reads';
+import { CONNECTION_FAILED, readWithdrawals, replyError } from '../features/wallet/wallet_reads';
 import { WithdrawalCard } from '../features/wallet/withdrawal_card';
 import { useAlive } from '../hooks/use_alive';
 import { useLatest } from '../hooks/use_latest';
 import { usePage } from '../navigation/navigator';
-import { UnexpectedValue } from '../util/read';
+import { errorText, ownerErrorText } from '../util/errors';
 import { ApiService, type ApiRecord } from '../services/api_service';
 import { readCurrentStoreId } from '../services/prefs_keys';
 import { colors } from '../ui/colors';
@@ -48,8 +48,8 @@ export function StoreWithdrawalsScreen(): ReactNode {
       list = readWithdrawals(reply);
       if (list === null) problem = replyError(reply);
     } catch (e) {
-      console.warn('[withdrawals] load failed:', e);
-      if (e instanceof UnexpectedValue) problem = SOMETHING_FAILED;
+      console.log('[withdrawals] load failed: ' + errorText(e));
+      problem = ownerErrorText(e);
     }
     if (!current()) return;
     setLoading(false);

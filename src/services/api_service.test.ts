@@ -418,7 +418,7 @@ describe('status and identity', () => {
     [json({ kyc_status: 'rejected' }), 'inactive'],
     [json({ kyc_status: 'under_review' }), 'pending'],
     [json({ kyc_status: null }), 'inactive'],
-    [json({ success: false, error: 'x' }, 401), 'inactive'],
+    [json({ success: false, error: 'x' }, 403), 'inactive'],
     [{ type: 'text/html', body: 'x' }, 'inactive'],
   ])('refreshOwnerStatusFromServer %j → %s, remembered', async (reply, status) => {
     next = reply;

@@ -26,7 +26,7 @@ import {
 } from './api_transport';
 import { OWNER_KEYS, PrefKeys } from './prefs_keys';
 import { SecureToken } from './secure_token';
-import { emitSignOut } from './session_events';
+import { SessionExpired, emitSignOut, reportRefusedToken } from './session_events';
 
 export {
   ApiException,
@@ -132,6 +132,8 @@ interface CallOptions {
   json?: ApiRecord;
   decimals?: readonly string[];
   contentType?: boolean;
+  /** A 401 to this call means something else than a refused token (a wrong current password). */
+  own401?: boolean;
 }
 
 function raise(reply: ApiResult, fallback: string): never {
@@ -213,10 +215,22 @@ export class ApiService {
     await preferences.get().setString(PrefKeys.ownerStatus, status);
   }
 
+  /**
+   * Sends an owner call with the stored token. A 401 to it means the back end no longer takes the
+   * token: the session is ended (once, however many calls meet it) before the reply is handed back,
+   * so the caller finds its page gone.
+   */
+  private static async _withToken(method: Method, url: URL, token: string | null, options: CallOptions = {}): Promise<RawReply> {
+    const { own401 = false, ...sendOptions } = options;
+    const reply = await send(method, url, { ...sendOptions, token });
+    if (reply.status === 401 && token && !own401) await reportRefusedToken(token);
+    return reply;
+  }
+
   /** An authenticated request: the token is read afresh for every call. */
   private static async _authed(method: Method, path: string, options: CallOptions = {}): Promise<RawReply> {
     const token = await ApiService._getOwnerToken();
-    return send(method, ownerUrl(path, options.query), { ...options, token });
+    return ApiService._withToken(method, ownerUrl(path, options.query), token, options);
   }
 
   private static async _map(method: Method, path: string, options?: CallOptions): Promise<ApiResult> {
@@ -239,7 +253,7 @@ export class ApiService {
   private static async _strict(method: Method, path: string, fallback: string, options: CallOptions = {}): Promise<ApiResult> {
     const token = await ApiService._getOwnerToken();
     if (!token) throw new ApiException('Owner not authenticated');
-    const reply = await send(method, ownerUrl(path, options.query), { ...options, token });
+    const reply = await ApiService._withToken(method, ownerUrl(path, options.query), token, options);
     const data = decodeReply(reply);
     if (reply.status === 200 && data.success === true) return data;
     raise(data, fallback);
@@ -336,7 +350,7 @@ export class ApiService {
     const token = await ApiService._getOwnerToken();
     if (!token) return;
     const url = new URL(ApiService.baseUrl + '/api/v1' + '/owners/update-fcm-token');
-    const reply = await send('POST', url, { token, json: { fcm_token: pushToken } });
+    const reply = await ApiService._withToken('POST', url, token, { json: { fcm_token: pushToken } });
     if (reply.status !== 200) throw new ApiException('Failed to update FCM token');
   }
 
@@ -353,16 +367,23 @@ export class ApiService {
   }
 
   static updateOwnerPassword(currentPassword: string, newPassword: string): Promise<ApiResult> {
+    // A wrong current password may come back as 401 too: that is the form's message, not an expiry.
     return ApiService._map('PUT', '/me/password', {
       json: { current_password: currentPassword, new_password: newPassword },
+      own401: true,
     });
   }
 
-  /** The owner status from the verification status, also remembered; null without a stored token. */
+  /**
+   * The owner status from the verification status, also remembered; null without a stored token.
+   * A refused token raises SessionExpired (after the session has been ended): there is no status to read.
+   */
   static async refreshOwnerStatusFromServer(): Promise<OwnerStatus | null> {
     const token = await ApiService._getOwnerToken();
     if (!token) return null;
-    const kycStatus = decodeReply(await send('GET', ownerUrl('/kyc/status'), { token })).kyc_status;
+    const reply = await ApiService._withToken('GET', ownerUrl('/kyc/status'), token);
+    if (reply.status === 401) throw new SessionExpired();
+    const kycStatus = decodeReply(reply).kyc_status;
     if (kycStatus !== undefined && kycStatus !== null && typeof kycStatus !== 'string') {
       throw new ApiException('Unexpected "kyc_status" in reply');
     }
@@ -495,7 +516,7 @@ export class ApiService {
   /** Uploads a store logo or banner (a data URL); a refusal comes back as the reply. */
   static async uploadStoreImage(photo: string, type: StoreImageType | string): Promise<ApiResult> {
     const token = await ApiService._getOwnerToken();
-    return decodeReply(await send('POST', apiUrl('/owners/store/upload-image'), { token, json: { photo, type } }));
+    return decodeReply(await ApiService._withToken('POST', apiUrl('/owners/store/upload-image'), token, { json: { photo, type } }));
   }
 
   /** Sends only the values given, in the wire order ({} when none is); the radius always with a fraction. */

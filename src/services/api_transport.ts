@@ -1,6 +1,8 @@
 // The REST client's transport: the base address, URLs, headers, the JSON body writer, path ids,
 // the one HTTP client and the reading of reply bodies. ApiService builds every call on these.
+import { NetworkFailure, errorText } from '../util/errors';
 import { isJsonMap } from '../util/read';
+import { netSettings, type NetSettings } from './net_settings';
 
 /** A decoded reply: the JSON object as received, or the decode-failure form. */
 export type ApiResult = Record<string, unknown>;
@@ -17,6 +19,8 @@ export interface RawReply {
   status: number;
   contentType: string | null;
   bytes: Uint8Array;
+  /** The body went on past MAX_REPLY_BYTES: `bytes` holds only its start, the rest was never read. */
+  cutShort?: boolean;
 }
 
 export interface SendOptions {
@@ -125,17 +129,109 @@ export function jsonText(body: ApiRecord, decimals: readonly string[] = []): str
 
 // ---- the client ---------------------------------------------------------------------------
 
+/** No reply of the REST interface is this long; reading stops there, so a runaway body cannot fill the memory. */
+export const MAX_REPLY_BYTES = 2 * 1024 * 1024;
+
+/**
+ * A rate that even a poor mobile link sends at. fetch cannot tell when the request body has gone out,
+ * so the head's deadline starts after the time the body would take at this rate.
+ */
+export const UPLOAD_BYTES_PER_SECOND = 16 * 1024;
+
+/** Bytes of the text as UTF-8, counted without encoding it (an upload's body may be megabytes). */
+export function utf8Length(text: string): number {
+  let n = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) n += 1;
+    else if (c < 0x800) n += 2;
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      n += 4;
+      i++;
+    } else n += 3;
+  }
+  return n;
+}
+
+/** How long after the request starts its reply's head may take: the body's sending allowance, then the head's own. */
+export function headDeadlineMs(settings: NetSettings, bodyBytes: number): number {
+  return Math.ceil((bodyBytes * 1000) / UPLOAD_BYTES_PER_SECOND) + settings.replyHeadMs;
+}
+
+function joinChunks(chunks: readonly Uint8Array[], size: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
+}
+
+/** The body up to `limit` bytes; past it the rest is dropped unread and the connection let go. */
+async function readBounded(res: Response, limit: number): Promise<{ bytes: Uint8Array; cutShort: boolean }> {
+  if (!res.body) return { bytes: new Uint8Array(0), cutShort: false };
+  const reader = res.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return { bytes: joinChunks(chunks, size), cutShort: false };
+    if (size + value.length > limit) {
+      chunks.push(value.subarray(0, limit - size));
+      reader.cancel().catch(() => {
+        // Already broken off: nothing more is wanted from it anyway.
+      });
+      return { bytes: joinChunks(chunks, limit), cutShort: true };
+    }
+    chunks.push(value);
+    size += value.length;
+  }
+}
+
+/** Sends one request with the deadlines in force; every way it can fail to get a reply is a NetworkFailure. */
+async function fetchReply(method: Method, url: URL, headers: Record<string, string>, body: string | undefined): Promise<RawReply> {
+  const settings = await netSettings();
+  const abort = new AbortController();
+  const what = method + ' ' + url.pathname;
+  let late: string | null = null;
+  const deadline = (ms: number, part: string) =>
+    setTimeout(() => {
+      late = `${what}: no ${part} within ${ms} ms`;
+      abort.abort();
+    }, ms);
+  const failure = (e: unknown) =>
+    new NetworkFailure(late ?? `${what}: ${errorText(e)}`, { cause: e });
+
+  let timer = deadline(headDeadlineMs(settings, body === undefined ? 0 : utf8Length(body)), 'reply');
+  try {
+    let res: Response;
+    try {
+      res = await globalThis.fetch(url, { method, headers, body, signal: abort.signal });
+    } catch (e) {
+      throw failure(e);
+    }
+    clearTimeout(timer);
+    timer = deadline(settings.replyBodyMs, 'complete reply body');
+    try {
+      const { bytes, cutShort } = await readBounded(res, MAX_REPLY_BYTES);
+      const reply: RawReply = { status: res.status, contentType: res.headers.get('content-type'), bytes };
+      if (cutShort) reply.cutShort = true;
+      return reply;
+    } catch (e) {
+      throw failure(e);
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 let clientInstance: HttpClient | null = null;
 
 /** The one HTTP client of the process, created on first use. */
 export function httpClient(): HttpClient {
-  clientInstance ??= {
-    async send(method, url, headers, body) {
-      const res = await globalThis.fetch(url, { method, headers, body });
-      const bytes = new Uint8Array(await res.arrayBuffer());
-      return { status: res.status, contentType: res.headers.get('content-type'), bytes };
-    },
-  };
+  clientInstance ??= { send: fetchReply };
   return clientInstance;
 }
 
@@ -202,9 +298,7 @@ function latin1(bytes: Uint8Array): string {
   return text;
 }
 
-/** The body as text, by its charset; malformed UTF-8, or a non-ASCII byte under US-ASCII, raises. */
-export function decodeBody(reply: RawReply): string {
-  const charset = replyCharset(reply.contentType);
+function bodyText(reply: RawReply, charset: Charset): string {
   if (charset === 'utf-8') {
     try {
       return new TextDecoder('utf-8', { fatal: true }).decode(reply.bytes);
@@ -218,8 +312,20 @@ export function decodeBody(reply: RawReply): string {
   return latin1(reply.bytes);
 }
 
+/** The body as text, by its charset; malformed UTF-8, a non-ASCII byte under US-ASCII, or a body cut short raises. */
+export function decodeBody(reply: RawReply): string {
+  if (reply.cutShort) throw new ApiException('Reply body is over ' + MAX_REPLY_BYTES + ' bytes');
+  return bodyText(reply, replyCharset(reply.contentType));
+}
+
 /** The reply as a map: its JSON object whatever the status, else the decode-failure form. */
 export function decodeReply(reply: RawReply): ApiResult {
+  if (reply.cutShort) {
+    // Only the start of the body is here, possibly ending inside a character: read it leniently.
+    const charset = replyCharset(reply.contentType);
+    const raw = charset === 'utf-8' ? new TextDecoder('utf-8').decode(reply.bytes) : latin1(reply.bytes);
+    return { error: DECODE_FAILURE_ERROR, statusCode: reply.status, raw };
+  }
   const text = decodeBody(reply);
   try {
     const value: unknown = JSON.parse(text);

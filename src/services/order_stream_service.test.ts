@@ -2,15 +2,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { setTimeout as realSleep } from 'node:timers/promises';
 import { OrderStreamClient } from './order_stream_service';
 import { startSseServer, type ReplyPlan, type SseServer } from '../test/sse_server';
 import type { OrderMap } from './order_identity';
+import { connectivity } from '../platform/connectivity';
+import { FakeConnectivity } from '../platform/connectivity.fake';
 
 let server: SseServer;
 let client: OrderStreamClient;
 let logs: string[];
 let token: string | null;
 let received: OrderMap[];
+let device: FakeConnectivity;
 
 /** Waits on real time (timers may be faked) until the condition holds. */
 async function until(cond: () => boolean, ms = 3000): Promise<void> {
@@ -33,11 +37,14 @@ beforeEach(() => {
   logs = [];
   received = [];
   token = 'tok-A';
+  device = new FakeConnectivity();
+  connectivity.set(device);
 });
 
 afterEach(async () => {
   client.stop();
   vi.useRealTimers();
+  connectivity.reset();
   await server.close();
 });
 
@@ -135,13 +142,13 @@ describe('OrderStreamService', () => {
   it.each([
     ['no stored token', null, 'no stored token', 0],
     ['an empty token', '', 'no stored token', 0],
-    ['a reply that is not 2xx', 'tok-A', 'HTTP 401', 1],
+    ['a reply that is not 2xx', 'tok-A', 'HTTP 503', 1],
     ['a 2xx reply that is not an event stream', 'tok-A', 'unexpected content type text/html', 1],
   ])('treats %s as a failed start and tries again every 5 seconds', async (_label, stored, reason, requests) => {
     await serve((n) => {
       if (n >= requests) return 'stream';
-      return reason === 'HTTP 401'
-        ? { status: 401, type: 'application/json', body: '{"success":false}' }
+      return reason === 'HTTP 503'
+        ? { status: 503, type: 'application/json', body: '{"success":false}' }
         : { status: 200, type: 'text/html', body: '<html></html>' };
     });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -175,7 +182,9 @@ describe('OrderStreamService', () => {
       await until(() => silentHits === 1);
       await client.start(); // one connection at a time: still waiting
       expect(silentHits).toBe(1);
-      await vi.advanceTimersByTimeAsync(30000);
+      await vi.advanceTimersByTimeAsync(19999);
+      expect(logs.some((l) => l.startsWith('❌ SSE connection failed: '))).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
       await hung;
       expect(logs.some((l) => l.startsWith('❌ SSE connection failed: '))).toBe(true);
       expect(client.retryPending).toBe(true);
@@ -239,5 +248,149 @@ describe('OrderStreamService', () => {
     await vi.advanceTimersByTimeAsync(5000);
     await server.nextConnection();
     await until(() => reconnected.mock.calls.length === 1);
+  });
+});
+
+describe('liveness', () => {
+  const SILENCE = 45000;
+  // The clock of the silence check moves with the fake timers.
+  const fakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+
+  /** Connected, with the catch-up counted. */
+  async function connected(plan?: ReplyPlan) {
+    await serve(plan);
+    const reconnected = vi.fn();
+    client.onReconnected = reconnected;
+    fakeClock();
+    await client.start();
+    const first = await server.nextConnection();
+    expect(client._connected).toBe(true);
+    return { first, reconnected };
+  }
+
+  it('a connection silent for 45 s is lost: started again at once, with the catch-up', async () => {
+    const { first, reconnected } = await connected();
+    await vi.advanceTimersByTimeAsync(SILENCE - 1);
+    expect(server.connections).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    const second = await server.nextConnection();
+    await first.closedPromise;
+    await until(() => reconnected.mock.calls.length === 1);
+    expect(logs).toContain('⚠️ SSE silent for 45 s: connecting again');
+    second.send('new_order', '{"id":8}');
+    await until(() => received.length === 1);
+    expect(received).toEqual([{ id: 8 }]);
+  });
+
+  it.each([
+    ['a keep-alive comment', ': keep-alive\n\n'],
+    ['an event of another kind', 'event: ping\ndata: {}\n\n'],
+    ['half an event', 'event: new_order\n'],
+  ])('%s resets the silence clock', async (_label, text) => {
+    const { first } = await connected();
+    await vi.advanceTimersByTimeAsync(40000);
+    first.raw(text);
+    // Real time for the bytes to cross the socket; the faked clock stands still meanwhile.
+    await realSleep(50);
+    await vi.advanceTimersByTimeAsync(SILENCE - 1);
+    expect(server.connections).toHaveLength(1);
+    expect(first.closed).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await server.nextConnection();
+  });
+
+  it('uses the stored silence allowance', async () => {
+    await serve();
+    client.configure({ settings: async () => ({ replyHeadMs: 3000, replyBodyMs: 4000, streamSilenceMs: 6000 }) });
+    fakeClock();
+    await client.start();
+    await server.nextConnection();
+    await vi.advanceTimersByTimeAsync(5999);
+    expect(server.connections).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await server.nextConnection();
+    expect(logs).toContain('⚠️ SSE silent for 6 s: connecting again');
+  });
+
+  it.each(['online', 'visible'] as const)(
+    'back %s after the alarm was held back: a stream silent too long is started again now',
+    async (cause) => {
+      const { first, reconnected } = await connected();
+      // The phone slept: the wall clock moved on, the timers did not run.
+      vi.setSystemTime(Date.now() + 60000);
+      device.resume(cause);
+      await server.nextConnection();
+      await first.closedPromise;
+      await until(() => reconnected.mock.calls.length === 1);
+      expect(logs).toContain('⚠️ SSE silent for 60 s: connecting again');
+    },
+  );
+
+  it('back online with a stream that has been heard lately: nothing changes', async () => {
+    const { first } = await connected();
+    vi.setSystemTime(Date.now() + SILENCE);
+    device.resume('online');
+    device.resume('visible');
+    await realSleep(50);
+    expect(server.connections).toHaveLength(1);
+    expect(first.closed).toBe(false);
+  });
+
+  it('back online while the stream is down: started now, not at the next try', async () => {
+    await serve((n) => (n === 0 ? { status: 503, type: 'text/plain', body: 'down' } : 'stream'));
+    fakeClock();
+    await client.start();
+    expect(client.retryPending).toBe(true);
+    device.resume('online');
+    await server.nextConnection();
+    await until(() => client._connected);
+    expect(client.retryPending).toBe(false);
+    expect(server.requests).toBe(2);
+  });
+
+  it('after a stop, coming back starts nothing', async () => {
+    await connected();
+    client.stop();
+    expect(device.listeners.size).toBe(0);
+    device.resume('online');
+    await realSleep(50);
+    expect(server.connections).toHaveLength(1);
+  });
+});
+
+describe('a refused token on the stream', () => {
+  const refusing: ReplyPlan = (n) => (n === 0 ? { status: 401, type: 'application/json', body: '{"success":false}' } : 'stream');
+
+  it('is handed over with its token; when that ends the session, nothing is tried again', async () => {
+    await serve(refusing);
+    const refused: string[] = [];
+    client.configure({
+      tokenRefused: async (t) => {
+        refused.push(t);
+        client.stop();
+      },
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await client.start();
+    expect(refused).toEqual(['tok-A']);
+    expect(logs).toContain('❌ SSE connection failed: HTTP 401');
+    expect(client.retryPending).toBe(false);
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(server.requests).toBe(1);
+  });
+
+  it('a refusal of a token that is no longer the stored one: the next try, 5 s later, takes the new token', async () => {
+    await serve(refusing);
+    client.configure({
+      tokenRefused: async () => {
+        token = 'tok-B';
+      },
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await client.start();
+    expect(client.retryPending).toBe(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    const conn = await server.nextConnection();
+    expect(conn.headers['authorization']).toBe('Bearer tok-B');
   });
 });

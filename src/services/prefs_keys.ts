@@ -12,6 +12,8 @@ export const PrefKeys = {
   ownerPhone: 'owner_phone',
   fcmToken: 'fcm_token',
   ownerStoreId: 'owner_store_id',
+  /** Network deadlines as a JSON text (see net_settings.ts); absent on ordinary phones. */
+  netSettings: 'net_settings',
 } as const;
 
 /** The owner's remembered values that sign-out removes, in removal order. */

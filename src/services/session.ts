@@ -8,6 +8,7 @@ import { ApiService, type ApiResult } from './api_service';
 import { OrderMemory } from './order_memory';
 import { PrefKeys } from './prefs_keys';
 import { SecureToken } from './secure_token';
+import { emitSessionExpired, handleRefusedTokens } from './session_events';
 
 export type SignInOutcome =
   /** No token in the reply: the back end's refusal ("error"), or the client's "server_down" form. */
@@ -119,3 +120,27 @@ export async function signOut({ wipeDevice = false }: SignOutOptions = {}): Prom
     return false;
   }
 }
+
+let expiring: Promise<void> | null = null;
+
+/**
+ * The back end refused `refusedToken`: the owner is signed out through the one sign-out (the live
+ * orders stop with it), then the expiry listeners are told (the app shell opens sign-in with its
+ * message). Refusals that arrive together make one expiry; a refusal of a token that is no longer
+ * the stored one (signed out already, or signed in again since the call went out) changes nothing.
+ */
+export function expireSession(refusedToken: string): Promise<void> {
+  expiring ??= (async () => {
+    try {
+      if ((await SecureToken.getOwnerToken()) !== refusedToken) return;
+      console.log('🔒 owner token refused: signing out');
+      await signOut();
+      emitSessionExpired();
+    } finally {
+      expiring = null;
+    }
+  })();
+  return expiring;
+}
+
+handleRefusedTokens(expireSession);

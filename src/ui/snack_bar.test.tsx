@@ -26,6 +26,38 @@ it('shows messages one after another, each for its own duration, as plain text',
   expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: '#EF4444' });
 });
 
+describe('an urgent message', () => {
+  it('replaces the shown message at once and goes before the waiting ones, in its own order', () => {
+    vi.useFakeTimers();
+    render(<SnackBarHost />);
+    act(() => {
+      showSuccessSnack('تم ١', { durationMs: 3000 });
+      showSuccessSnack('تم ٢', { durationMs: 3000 });
+      showSuccessSnack('تم ٣', { durationMs: 3000 });
+    });
+    act(() => showErrorSnack('فشل الإرسال', { urgent: true }));
+    expect(screen.getByRole('alert')).toHaveTextContent('فشل الإرسال');
+    // A second error waits behind the first, still ahead of the successes.
+    act(() => showErrorSnack('فشل آخر', { urgent: true }));
+    expect(snackQueue.pending().map((m) => m.message)).toEqual(['فشل الإرسال', 'فشل آخر', 'تم ٢', 'تم ٣']);
+    act(() => vi.advanceTimersByTime(4000));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.getByRole('alert')).toHaveTextContent('فشل آخر');
+  });
+
+  it('shows first when nothing is showing', () => {
+    render(<SnackBarHost />);
+    act(() => showErrorSnack('خطأ', { urgent: true }));
+    expect(screen.getByRole('alert')).toHaveTextContent('خطأ');
+  });
+});
+
+it('cuts a huge text to 300 characters and an ellipsis', () => {
+  render(<SnackBarHost />);
+  act(() => showErrorSnack('خ'.repeat(5 * 1024 * 1024)));
+  expect(screen.getByRole('alert').textContent).toBe('خ'.repeat(300) + '…');
+});
+
 describe('where snack bars stand', () => {
   // jsdom lays nothing out: the bar measures 0 and keeps its 16 + 16 margins.
   const ABOVE_BAR = 'calc(48px + env(safe-area-inset-bottom))';

@@ -1,5 +1,6 @@
 import { Snackbar, SnackbarContent, Button } from '@mui/material';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { clipText } from '../util/text';
 import { colors } from './colors';
 
 export interface SnackBarOptions {
@@ -16,6 +17,11 @@ export interface SnackBarOptions {
   icon?: ReactNode;
   bold?: boolean;
   action?: { label: string; onClick: () => void };
+  /**
+   * Shown at once: it takes the place of a message that is not urgent itself (that one is dropped)
+   * and goes before the waiting ones; urgent ones keep their order among themselves.
+   */
+  urgent?: boolean;
 }
 
 export const DEFAULT_SNACK_MS = 4000;
@@ -42,8 +48,16 @@ class SnackQueue {
   }
 
   show(options: SnackBarOptions): void {
-    this.items.push({ ...options, id: this.nextId++ });
-    if (!this.current) this.advance();
+    // Back-end text may be of any length; laid out whole it can freeze the page.
+    const item = { ...options, message: clipText(options.message), id: this.nextId++ };
+    if (!item.urgent) {
+      this.items.push(item);
+      if (!this.current) this.advance();
+      return;
+    }
+    const firstCalm = this.items.findIndex((q) => !q.urgent);
+    this.items.splice(firstCalm === -1 ? this.items.length : firstCalm, 0, item);
+    if (!this.current?.urgent) this.advance();
   }
 
   advance(): void {

@@ -3,6 +3,7 @@ import { imageTypeOfBytes } from '../../platform/mime';
 import { photoPicker, type PickOptions } from '../../platform/photo_picker';
 import { ApiException, ApiService } from '../../services/api_service';
 import { toBase64 } from '../../services/photo_prep';
+import { refusalText } from '../../util/text';
 import { CatalogueInputError, ownerErrorText } from './errors';
 
 export const PRODUCT_PICK: PickOptions = { source: 'gallery', imageQuality: 70 };
@@ -29,8 +30,8 @@ export async function uploadProductPicture(bytes: Uint8Array): Promise<string | 
   return typeof reply.url === 'string' ? reply.url : null;
 }
 
-/** A refused upload carries the back end's own text; everything else reads as the owner's text. */
+/** A refused upload carries the back end's own (Arabic) text; everything else reads as the owner's text. */
 export function uploadErrorText(e: unknown): string {
-  if (e instanceof ApiException) return e.message;
+  if (e instanceof ApiException) return refusalText(e);
   return ownerErrorText(e);
 }

@@ -3,6 +3,7 @@ import { ApiService, type ApiRecord, type ApiResult } from '../../services/api_s
 import { readCurrentStoreId, saveCurrentStoreId } from '../../services/prefs_keys';
 import { decimalOr0, textOf } from '../../util/numbers';
 import { isJsonMap, readId, UnexpectedValue } from '../../util/read';
+import { clipText } from '../../util/text';
 
 export const CONNECTION_FAILED = 'تعذر الاتصال بالخادم';
 export const SOMETHING_FAILED = 'حدث خطأ';
@@ -10,7 +11,7 @@ export const SOMETHING_FAILED = 'حدث خطأ';
 /** A refusal's own text when it has one, else the screen's fallback. */
 export function replyError(reply: ApiResult, fallback = SOMETHING_FAILED): string {
   const e = reply.error;
-  return typeof e === 'string' && e.trim() !== '' ? e : fallback;
+  return typeof e === 'string' && e.trim() !== '' ? clipText(e) : fallback;
 }
 
 /**

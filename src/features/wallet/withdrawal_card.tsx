@@ -9,6 +9,7 @@ import { colors, withOpacity } from '../../ui/colors';
 import { dates, money, MONEY_SUFFIX, textOf } from '../../util/format';
 import { AccountHolderIcon, AccountNumberIcon, NoticeIcon, NotesIcon } from './icons';
 import { BankIcon } from './method';
+import { clipText } from '../../util/text';
 
 export interface WithdrawalState {
   key: 'approved' | 'rejected' | 'pending';
@@ -30,7 +31,7 @@ export function withdrawalState(status: unknown): WithdrawalState {
 /** A member's text when present and not empty. */
 function shown(value: unknown): string | null {
   const t = textOf(value);
-  return t === null || t === '' ? null : t;
+  return t === null || t === '' ? null : clipText(t);
 }
 
 function DetailRow({ icon: Icon, label, value, ltr = false }: { icon: ComponentType<SvgIconProps>; label: string; value: string; ltr?: boolean }): ReactNode {

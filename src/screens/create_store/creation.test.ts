@@ -201,8 +201,7 @@ describe('store creation chain', () => {
     answer = (p) => (p === INFO ? { body: { success: true, store_id: storeId } } : undefined);
     await expect(runCreation(storeCreationApi, ui, input({ logo: null, banner: null }), newCreationProgress())).resolves.toBe(false);
     expect(paths()).toEqual([INFO]);
-    expect(toasts).toHaveLength(1);
-    expect(toasts[0][1]).toBe(false);
+    expect(toasts).toEqual([['حدث خطأ', false]]);
   });
 
   it('shows the error of a broken connection and keeps what was created', async () => {
@@ -211,8 +210,7 @@ describe('store creation chain', () => {
     const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
     await expect(runCreation(storeCreationApi, ui, input({ logo: null, banner: null }), progress)).resolves.toBe(false);
     spy.mockRestore();
-    expect(toasts).toHaveLength(1);
-    expect(toasts[0][0]).not.toBe('');
+    expect(toasts).toEqual([['تعذر الاتصال بالخادم', false]]);
     expect(progress.storeId).toBe(41);
     requests = [];
     answer = () => undefined;

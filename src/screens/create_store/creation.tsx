@@ -1,9 +1,10 @@
 import type { NewStoreInfo } from '../../services/api_service';
 import { photoDataUrl } from '../../services/photo_prep';
 import { errorText } from '../../util/errors';
-import { isSuccess, replyError, textMember } from '../../util/read';
+import { isSuccess, replyError, textMember, UnexpectedValue } from '../../util/read';
 import type { PickedPhoto } from '../../platform/photo_picker';
 import { generateSlug } from '../../util/slug';
+import { refusalText } from '../../util/text';
 import { readRadius } from './checks';
 import type { StoreHoursRecord } from './hours_step';
 
@@ -125,7 +126,7 @@ export async function runCreation(
       const storeId = reply.store_id;
       // The id goes into the next paths: only a plain integer is accepted.
       if (typeof storeId !== 'number' || !Number.isSafeInteger(storeId)) {
-        throw new TypeError('The reply\'s "store_id" is not an integer');
+        throw new UnexpectedValue('The reply\'s "store_id" is not an integer');
       }
       progress.storeId = storeId;
     }
@@ -153,7 +154,8 @@ export async function runCreation(
     ui.toast('تم إنشاء المتجر بنجاح 🎉', true);
     return true;
   } catch (e) {
-    ui.toast(errorText(e));
+    console.log('store creation failed: ' + errorText(e));
+    ui.toast(refusalText(e));
     return false;
   }
 }

@@ -1,6 +1,7 @@
 // Reading the full profile into the settings forms, the forms' checks, and the store update they send.
 import type { StoreUpdate } from '../../services/api_service';
 import { isJsonMap, strictText, UnexpectedValue, type JsonMap } from '../../util/read';
+import { clipText } from '../../util/text';
 
 export interface AccountInput {
   name: string;
@@ -146,5 +147,5 @@ export function replyErrorText(reply: JsonMap): string | null {
   const e = reply.error;
   if (e === undefined || e === null) return null;
   if (typeof e !== 'string') throw new UnexpectedValue('error');
-  return e.trim() === '' ? null : e;
+  return e.trim() === '' ? null : clipText(e);
 }

@@ -10,6 +10,7 @@ import { withOpacity } from '../../ui/colors';
 import { dates, money, MONEY_SUFFIX } from '../../util/format';
 import { textOf } from '../../util/numbers';
 import type { JsonMap } from '../../util/read';
+import { clipText } from '../../util/text';
 
 /** A proof's review state on this page: anything but approved or rejected is still under review. */
 export function submissionStatus(status: unknown): { label: string; color: string; icon: ReactNode } {
@@ -54,7 +55,7 @@ function ProofThumbnail({ url }: { url: string }): ReactNode {
 
 function SubmissionRow({ s }: { s: JsonMap }): ReactNode {
   const st = submissionStatus(s.status);
-  const reason = textOf(s.rejection_reason) ?? '';
+  const reason = clipText(textOf(s.rejection_reason) ?? '');
   const proof = textOf(s.proof_url) ?? '';
   // Only pictures over https or from our own origin are loaded; others show as a broken picture.
   const url = proof.trim() === '' ? null : shownImageUrl(proof);

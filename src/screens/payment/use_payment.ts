@@ -10,9 +10,10 @@ import { usePage } from '../../navigation/navigator';
 import type { PickedPhoto } from '../../platform/photo_picker';
 import { ApiService, type ApiList, type ApiResult } from '../../services/api_service';
 import { snackPresets } from '../../ui/snack_presets';
-import { errorText } from '../../util/errors';
+import { errorText, ownerErrorText } from '../../util/errors';
 import { textOf } from '../../util/numbers';
 import type { JsonMap } from '../../util/read';
+import { clipText } from '../../util/text';
 
 export const WALLET_CHOICE = 'wallet';
 const CLOSE_AFTER_PAYMENT_MS = 800;
@@ -54,7 +55,7 @@ export interface PaymentState {
 
 function refusalText(reply: ApiResult): string {
   const text = textOf(reply.error);
-  return text === null || text.trim() === '' ? SOMETHING_WENT_WRONG : text;
+  return text === null || text.trim() === '' ? SOMETHING_WENT_WRONG : clipText(text);
 }
 
 /** A reply that was not the back end's JSON (a proxy's error page): whether the request went through is unknown. */
@@ -173,7 +174,7 @@ export function usePayment(bill: JsonMap): PaymentState {
         } catch (e) {
           console.error('💳 wallet payment failed:', errorText(e));
           if (!alive()) return;
-          snack.error(CONNECTION_FAILED);
+          snack.error(ownerErrorText(e));
           await readBillAgain();
           return;
         }
@@ -225,7 +226,7 @@ export function usePayment(bill: JsonMap): PaymentState {
           // Never the photo itself: only what went wrong.
           console.error('💳 proof upload failed:', errorText(e));
           if (!alive()) return;
-          snack.error(CONNECTION_FAILED);
+          snack.error(ownerErrorText(e));
           await readBillAgain();
           return;
         }

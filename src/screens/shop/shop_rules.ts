@@ -3,6 +3,7 @@ import { colors } from '../../ui/colors';
 import { isNetworkFailure } from '../../util/errors';
 import { counts, dates, money } from '../../util/format';
 import { isJsonMap, type JsonMap } from '../../util/read';
+import { clipText } from '../../util/text';
 
 export const BILL_BLOCKS_OPENING = 'يرجى تسديد الفاتورة لتفعيل متجرك مجدداً 💳';
 
@@ -146,5 +147,5 @@ const ARABIC = /[\u0600-\u06FF]/;
 export function switchFailureText(e: unknown): string {
   if (isNetworkFailure(e)) return CONNECTION_FAILED;
   const message = e instanceof Error ? e.message.trim() : '';
-  return ARABIC.test(message) ? SOMETHING_FAILED + ': ' + message : SOMETHING_FAILED;
+  return ARABIC.test(message) ? SOMETHING_FAILED + ': ' + clipText(message) : SOMETHING_FAILED;
 }

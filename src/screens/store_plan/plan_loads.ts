@@ -1,9 +1,9 @@
 // The plan screen's loads: the store it works on, and its billing summary with the bills.
-import { ApiException, ApiService } from '../../services/api_service';
+import { ApiService } from '../../services/api_service';
 import { readCurrentStoreId, saveCurrentStoreId } from '../../services/prefs_keys';
-import { errorText } from '../../util/errors';
+import { errorText, ownerErrorText } from '../../util/errors';
 import { isJsonMap, UnexpectedValue, type JsonMap } from '../../util/read';
-import { CONNECTION_FAILED, replyError, SOMETHING_WENT_WRONG } from './plan_rules';
+import { replyError, SOMETHING_WENT_WRONG } from './plan_rules';
 
 export interface Billing {
   store: JsonMap | null;
@@ -31,7 +31,7 @@ function readBilling(summary: JsonMap, history: JsonMap): Billing {
 
 export function failureText(e: unknown): string {
   if (e instanceof Refused) return e.message;
-  return e instanceof ApiException || e instanceof UnexpectedValue ? SOMETHING_WENT_WRONG : CONNECTION_FAILED;
+  return ownerErrorText(e);
 }
 
 /** The remembered store, else the first of the owner's stores (then remembered); 0 when there is none. */

@@ -8,9 +8,9 @@ import { clipboard } from '../../platform/clipboard';
 import { photoPicker, type PhotoSource, type PickedPhoto } from '../../platform/photo_picker';
 import { ApiService } from '../../services/api_service';
 import { showSnackBar } from '../../ui/snack_bar';
-import { errorText } from '../../util/errors';
+import { errorText, ownerErrorText } from '../../util/errors';
 import { useKeepActionAboveKeyboard } from '../../ui/keyboard';
-import { readId, type JsonMap } from '../../util/read';
+import { readId, UnexpectedValue, type JsonMap } from '../../util/read';
 import { OpenBillBlockPage } from './open_bill_block_page';
 import {
   CONNECTION_FAILED,
@@ -148,7 +148,7 @@ export function PlanPaymentSheet({ plan, storeId, onClose, onSuccess, onError, o
         // The change may have gone through: the plan screen reads the store again.
         watch.settled(true);
         if (shown()) {
-          onError(CONNECTION_FAILED);
+          onError(ownerErrorText(e));
           close();
         }
         return;
@@ -181,7 +181,7 @@ export function PlanPaymentSheet({ plan, storeId, onClose, onSuccess, onError, o
           } catch (e) {
             console.warn('plan sheet: open bill', errorText(e));
             if (shown()) {
-              onError(CONNECTION_FAILED);
+              onError(ownerErrorText(e));
               close();
             }
             return;
@@ -215,7 +215,7 @@ export function PlanPaymentSheet({ plan, storeId, onClose, onSuccess, onError, o
     setRecheckNeeded(null);
     try {
       const bill = await ApiService.getBillingRecord(id);
-      if (readId(bill.id) === null) throw new TypeError('the bill did not come back');
+      if (readId(bill.id) === null) throw new UnexpectedValue('the bill did not come back');
       const paid = bill.status === 'paid';
       const underReview = !paid && kind === 'proof' && (await ApiService.getBillingSubmissions(id)).some(submissionUnderReview);
       if (!shown()) return;
@@ -264,7 +264,7 @@ export function PlanPaymentSheet({ plan, storeId, onClose, onSuccess, onError, o
       let sent = false;
       try {
         const methodId = readId(method.id);
-        if (methodId === null) throw new TypeError('the payment method has no id');
+        if (methodId === null) throw new UnexpectedValue('the payment method has no id');
         const dataUrl = proofDataUrl(photo);
         sent = true;
         const reply = await ApiService.submitPaymentProof(id, methodId, dataUrl, notes.trim());

@@ -3,7 +3,8 @@
 import type { PickedPhoto } from '../../platform/photo_picker';
 import { dates, money, MONEY_SUFFIX, readDecimal, textOf, wholeDinars } from '../../util/format';
 import { toBase64 } from '../../services/photo_prep';
-import { isJsonMap, readFlag, readId, type JsonMap } from '../../util/read';
+import { isJsonMap, readFlag, readId, UnexpectedValue, type JsonMap } from '../../util/read';
+import { clipText } from '../../util/text';
 
 /** Indigo on the left, violet on the right: an angle, which the right-to-left styles leave alone ("to right" would be mirrored). */
 export const PLAN_GRADIENT = 'linear-gradient(90deg, #6366F1, #8B5CF6)';
@@ -21,7 +22,7 @@ export const planDate = dates.plan;
 /** The back end's own refusal text, when it gave one. */
 export function replyError(reply: JsonMap): string | null {
   const e = reply.error;
-  return typeof e === 'string' && e.trim() !== '' ? e : null;
+  return typeof e === 'string' && e.trim() !== '' ? clipText(e) : null;
 }
 
 // ---- the store's plan
@@ -167,7 +168,7 @@ export function readPlanChange(reply: JsonMap, plan: JsonMap): PlanChangeOutcome
 export function readWalletBalance(reply: JsonMap): number {
   if (reply.success === false) throw new Error(replyError(reply) ?? 'wallet refused');
   const w = reply.wallet;
-  if (w !== undefined && w !== null && !isJsonMap(w)) throw new TypeError('"wallet" is not an object');
+  if (w !== undefined && w !== null && !isJsonMap(w)) throw new UnexpectedValue('"wallet" is not an object');
   return wholeDinars((isJsonMap(w) ? w : reply).balance_iqd);
 }
 
