@@ -91,6 +91,8 @@ interface Sight {
   retry: string;
   /** The long error text is shown, cut short. */
   cut?: boolean;
+  /** Once the back end answers well again, the retry clears the failure (a screen's own read). */
+  recovers?: boolean;
 }
 
 const CONNECTION = 'تعذر الاتصال بالخادم';
@@ -101,16 +103,17 @@ const SERVER_DOWN = 'السيرفر غير متاح حالياً، حاول لا
 const CODE_CONNECTION = 'خطأ في الاتصال';
 
 const see = (text: string, retry: string, cut = false): Sight => ({ text, retry, cut });
+const seeAndRecover = (text: string): Sight => ({ text, retry: RETRY, recovers: true });
 
 /** A read that fills a screen: the connection text for a network failure, the generic one otherwise, with a retry. */
 const screenRead = (): Partial<Record<Kind, Sight>> => ({
-  'html 502': see(FAILED, RETRY),
-  'text 200': see(FAILED, RETRY),
-  'wrong types': see(FAILED, RETRY),
-  empty: see(FAILED, RETRY),
-  'huge 3 MB': see(FAILED, RETRY),
-  'body stalls': see(CONNECTION, RETRY),
-  'no head': see(CONNECTION, RETRY),
+  'html 502': seeAndRecover(FAILED),
+  'text 200': seeAndRecover(FAILED),
+  'wrong types': seeAndRecover(FAILED),
+  empty: seeAndRecover(FAILED),
+  'huge 3 MB': seeAndRecover(FAILED),
+  'body stalls': seeAndRecover(CONNECTION),
+  'no head': seeAndRecover(CONNECTION),
 });
 
 /** An action whose refusal is shown in a snack bar: the back end's text (cut), the decode-failure text, or ours. */
@@ -194,7 +197,7 @@ const TABLE: Record<CallName, CallRow> = {
     },
     // Whatever went wrong, the splash keeps the owner with its retry (and a way out).
     sees: Object.fromEntries(
-      (['html 502', 'text 200', 'wrong types', 'empty', 'huge 3 MB', 'body stalls', 'no head'] as Kind[]).map((k) => [k, see(CONNECTION, RETRY)]),
+      (['html 502', 'text 200', 'wrong types', 'empty', 'huge 3 MB', 'body stalls', 'no head'] as Kind[]).map((k) => [k, seeAndRecover(CONNECTION)]),
     ),
   },
   'splash: profile': {
@@ -206,7 +209,7 @@ const TABLE: Record<CallName, CallRow> = {
       await page.reload();
     },
     sees: Object.fromEntries(
-      (['html 502', 'text 200', 'wrong types', 'empty', 'huge 3 MB', 'body stalls', 'no head'] as Kind[]).map((k) => [k, see(CONNECTION, RETRY)]),
+      (['html 502', 'text 200', 'wrong types', 'empty', 'huge 3 MB', 'body stalls', 'no head'] as Kind[]).map((k) => [k, seeAndRecover(CONNECTION)]),
     ),
   },
   'sign-in': {
@@ -339,14 +342,15 @@ const FRESH_PASSWORD = 'Secret#2026';
 async function registerByApi(url: string, phone: string): Promise<void> {
   const post = async (path: string, body: unknown) => {
     const res = await fetch(url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-    return (await res.json()) as Record<string, unknown>;
+    const reply = (await res.json()) as Record<string, unknown>;
+    if (reply.success !== true) throw new Error(`${path} refused: ${JSON.stringify(reply)}`);
+    return reply;
   };
-  expect((await post('/api/v1/owners/send-otp', { phone })).success).toBe(true);
+  await post('/api/v1/owners/send-otp', { phone });
   const otp = await post('/__dev/otp', { phone });
   const proof = { code: otp.code, request_id: otp.request_id };
-  expect((await post('/api/v1/owners/verify-otp', { phone, ...proof })).success).toBe(true);
-  const reg = await post('/api/v1/owners/register', { name: 'مالك جديد', phone, password: FRESH_PASSWORD, ...proof });
-  expect(reg.success, JSON.stringify(reg)).toBe(true);
+  await post('/api/v1/owners/verify-otp', { phone, ...proof });
+  await post('/api/v1/owners/register', { name: 'مالك جديد', phone, password: FRESH_PASSWORD, ...proof });
 }
 
 /** English or technical words that must never reach the owner. */
@@ -372,7 +376,8 @@ describe.concurrent('faulty replies', () => {
     await server?.close();
   });
 
-  it.each(ROWS)('$call, $kind', async ({ call, kind, sight, row }) => {
+  // Rows run side by side: each asserts with its own test's expect.
+  it.for(ROWS)('$call, $kind', { timeout: 60_000 }, async ({ call, kind, sight, row }, { expect }) => {
     const context = await phoneContext(browser);
     const name = `resilience-${call}-${kind}`.replace(/[^\p{L}\p{N}]+/gu, '-');
     const page = await context.newPage();
@@ -410,13 +415,20 @@ describe.concurrent('faulty replies', () => {
       await retry.waitFor({ timeout: 3000 });
       expect(await retry.isEnabled()).toBe(true);
       expect(await page.evaluate(() => document.readyState)).toBe('complete');
+
+      if (sight.recovers) {
+        await context.unrouteAll({ behavior: 'ignoreErrors' });
+        await retry.click();
+        await message.waitFor({ state: 'hidden', timeout: 15_000 });
+        expect(await page.evaluate(() => document.body.innerText)).not.toMatch(TECHNICAL);
+      }
     } catch (e) {
       await saveScreenshot(page, `failed-${name}`).catch(() => {});
       throw e;
     } finally {
       await context.close().catch(() => {});
     }
-  }, 60_000);
+  });
 });
 
 describe('the stream and the session', () => {
