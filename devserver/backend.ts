@@ -34,6 +34,11 @@ export function quoted(value: unknown): string {
   return JSON.stringify(String(value)).replace(/[\u0085\u2028\u2029]/g, (ch) => `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }
 
+/** A request path for a log line: as it is when plain printable ASCII (every path the app calls), else quoted. */
+export function pathText(path: string): string {
+  return /^[!#-[\]-~]*$/.test(path) ? path : quoted(path);
+}
+
 export class OrderStreamHub {
   private readonly clients = new Set<StreamClient>();
   private timer: NodeJS.Timeout | null = null;

@@ -262,6 +262,12 @@ describe('log lines and request text', () => {
     expect(lines.some((l) => l.startsWith('[otp]'))).toBe(false);
   });
 
+  it('a plain request path is printed as it is, one with a quote or a blank quoted', async () => {
+    await fetch(`${server.url}${O}/me`);
+    await fetch(`${server.url}${O}/a%22b%20c`);
+    expect(server.logs).toEqual(['GET /api/v1/owners/me 401', 'GET "/api/v1/owners/a\\"b c" 401']);
+  });
+
   it('the code line quotes the number it was sent to', async () => {
     await call(server.url, 'POST', `${O}/request-password-reset`, { body: { phone: DEMO.phone } });
     expect(server.logs.find((l) => l.startsWith('[otp]'))).toMatch(/^\[otp\] \d{6} for "\+9647701234567" \(password reset, whatsapp; valid 5 min\)$/);
