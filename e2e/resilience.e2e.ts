@@ -151,7 +151,8 @@ type CallName =
   | 'wizard: plans'
   | 'wizard: create store'
   | 'identity: read'
-  | 'identity: upload';
+  | 'identity: upload'
+  | 'identity: submit';
 
 interface CallRow {
   method: 'GET' | 'POST';
@@ -184,6 +185,16 @@ async function pickFor(page: Page, type: string, file: string): Promise<void> {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId(`kyc-card-${type}`).click()]);
   await chooser.setFiles(join(FIXTURES, file));
   await page.locator(`[data-testid="kyc-card-${type}"][data-picked="true"]`).waitFor();
+}
+
+/** The unverified owner on the identity screen with three photos picked. */
+async function identityWithPhotos(page: Page): Promise<void> {
+  const checklist = await signInAs(page, DEMO_OWNERS.unverified, '/owner-flow');
+  await checklist.getByText('أرسل مستندات التوثيق').click();
+  await (await waitForPage(page, '/kyc')).getByTestId('kyc-page').waitFor();
+  await pickFor(page, 'id_front', 'id_front_wide.jpg');
+  await pickFor(page, 'id_back', 'id_back_square.png');
+  await pickFor(page, 'license', 'license.jpg');
 }
 
 const TABLE: Record<CallName, CallRow> = {
@@ -323,16 +334,23 @@ const TABLE: Record<CallName, CallRow> = {
     method: 'POST',
     path: '/kyc/upload',
     async reach({ page, fault }) {
-      const checklist = await signInAs(page, DEMO_OWNERS.unverified, '/owner-flow');
-      await checklist.getByText('أرسل مستندات التوثيق').click();
-      await (await waitForPage(page, '/kyc')).getByTestId('kyc-page').waitFor();
-      await pickFor(page, 'id_front', 'id_front_wide.jpg');
-      await pickFor(page, 'id_back', 'id_back_square.png');
-      await pickFor(page, 'license', 'license.jpg');
+      await identityWithPhotos(page);
       await fault();
       await page.getByRole('button', { name: /إرسال طلب التحقق/ }).click();
     },
     sees: action('إرسال طلب التحقق', CONNECTION),
+  },
+  'identity: submit': {
+    method: 'POST',
+    path: '/kyc/submit',
+    async reach({ page, fault }) {
+      await identityWithPhotos(page);
+      // The three uploads go through; only the submission meets the fault.
+      await fault();
+      await page.getByRole('button', { name: /إرسال طلب التحقق/ }).click();
+    },
+    // A submission's reply is read for its success alone: no wrong-typed member to meet.
+    sees: Object.fromEntries(Object.entries(action('إرسال طلب التحقق', CONNECTION)).filter(([k]) => k !== 'wrong types')),
   },
 };
 
