@@ -26,11 +26,60 @@ interface StreamClient {
   close(): void;
 }
 
+/**
+ * A log line's copy of text that came with a request: JSON-quoted, so a newline, a carriage return or a
+ * terminal escape in a phone number, a name or a path cannot start a line of its own.
+ */
+export function quoted(value: unknown): string {
+  return JSON.stringify(String(value)).replace(/[\u0085\u2028\u2029]/g, (ch) => `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
+/** A request path for a log line: as it is when plain printable ASCII (every path the app calls), else quoted. */
+export function pathText(path: string): string {
+  return /^[!#-[\]-~]*$/.test(path) ? path : quoted(path);
+}
+
 export class OrderStreamHub {
   private readonly clients = new Set<StreamClient>();
   private timer: NodeJS.Timeout | null = null;
+  private holdTimer: NodeJS.Timeout | null = null;
+  private readonly waiting = new Set<() => void>();
 
   constructor(private readonly keepAliveMs = KEEP_ALIVE_MS) {}
+
+  /**
+   * Lets no byte through on any stream for `ms`, as a network that passes no packets: no keep-alives,
+   * no events (they are lost, the orders stay pending for the app's catch-up), and connections opened
+   * meanwhile get no answer until it ends. 0 ends a hold at once.
+   */
+  hold(ms: number): void {
+    if (this.holdTimer) clearTimeout(this.holdTimer);
+    this.holdTimer = null;
+    if (ms > 0) {
+      this.holdTimer = setTimeout(() => this.hold(0), ms);
+      this.holdTimer.unref();
+      return;
+    }
+    for (const go of [...this.waiting]) go();
+  }
+
+  get held(): boolean {
+    return this.holdTimer !== null;
+  }
+
+  /** Resolves once no hold is on (at once when none is), or when the signal aborts. */
+  whenFlowing(signal?: AbortSignal): Promise<void> {
+    if (!this.held || signal?.aborted) return Promise.resolve();
+    return new Promise((resolve) => {
+      const go = () => {
+        this.waiting.delete(go);
+        signal?.removeEventListener('abort', go);
+        resolve();
+      };
+      this.waiting.add(go);
+      signal?.addEventListener('abort', go, { once: true });
+    });
+  }
 
   add(client: StreamClient): () => void {
     this.clients.add(client);
@@ -47,8 +96,9 @@ export class OrderStreamHub {
     return n;
   }
 
-  /** Sends one event to every connection of the owner; answers how many took it. */
+  /** Sends one event to every connection of the owner; answers how many took it (none during a hold). */
   publish(ownerId: number, event: string, data: unknown): number {
+    if (this.held) return 0;
     const chunk = `event: ${event}\ndata: ${JSON.stringify(data)}\n\n`;
     let n = 0;
     for (const c of [...this.clients]) {
@@ -69,6 +119,7 @@ export class OrderStreamHub {
   }
 
   private broadcast(chunk: string): void {
+    if (this.held) return;
     for (const c of [...this.clients]) if (!c.send(chunk)) this.remove(c);
   }
 
@@ -102,6 +153,7 @@ export class DevBackend {
     this.db = seedDemoData(new Date(this.now()));
     this.otp = new OtpBook(this.now);
     this.tokens = new Map();
+    this.stream.hold(0);
     this.stream.closeAll();
   }
 
@@ -123,9 +175,16 @@ export class DevBackend {
     return token;
   }
 
-  revokeTokens(ownerId: number): void {
-    for (const [t, id] of this.tokens) if (id === ownerId) this.tokens.delete(t);
+  /** Ends every session of the owner and their open streams; answers how many tokens stopped working. */
+  revokeTokens(ownerId: number): number {
+    let n = 0;
+    for (const [t, id] of this.tokens) {
+      if (id !== ownerId) continue;
+      this.tokens.delete(t);
+      n++;
+    }
     this.stream.closeAll(ownerId);
+    return n;
   }
 
   ownerByToken(token: string): Owner | undefined {
@@ -373,7 +432,7 @@ export class DevBackend {
       created_at: order.placed_at,
     });
     const delivered = this.stream.publish(store.ownerId, 'new_order', this.orderNewView(order));
-    this.log(`[order] #${id} placed in store ${storeId}; sent to ${delivered} stream connection(s)`);
+    this.log(`[order] #${id} placed in store ${storeId}; sent to ${delivered} stream connection(s)${this.stream.held ? ' (streams held)' : ''}`);
     return { order, delivered };
   }
 
@@ -448,6 +507,7 @@ export class DevBackend {
 
   stop(): void {
     this.setAutoOrder(0);
+    this.stream.hold(0);
     this.stream.closeAll();
   }
 }

@@ -1,5 +1,6 @@
 // Development controls: what the marketplace's staff and customers would do, at the press of a request.
-import { Hono } from 'hono';
+import type { HttpBindings } from '@hono/node-server';
+import { Hono, type Context } from 'hono';
 import { HttpError, type DevBackend } from './backend';
 import { moneyCalls } from './billing_calls';
 import { ACCOUNT_DEV_CONTROLS, mountAccountDevControls } from './dev_account';
@@ -7,6 +8,7 @@ import { integer, ok, readBody, refusal, text, type Body } from './http';
 import { approveWithdrawal, rejectWithdrawal } from './routes_wallet';
 
 const DAY = 86_400_000;
+const MAX_HOLD_SECONDS = 600;
 
 export const DEV_CONTROLS: [string, string][] = [
   ['POST /__dev/orders {store_id?, delivery_mode?}', 'place a new order (default store 1) and send it on the stream'],
@@ -21,12 +23,39 @@ export const DEV_CONTROLS: [string, string][] = [
   ['POST /__dev/withdrawals/reject {withdrawal_id?, reason?}', 'reject a withdrawal and give its amount back to the wallet'],
   ['POST /__dev/bills/overdue {bill_id? | store_id?, state?: "overdue" | "grace"}', "make a bill overdue or in grace (default: store 1's current bill)"],
   ['POST /__dev/otp {phone}', 'the latest one-time code for a number (for browser tests)'],
+  ['POST /__dev/streams/drop', 'end every open order stream (the app reconnects)'],
+  ['POST /__dev/streams/hold {seconds}', 'let no byte through on any order stream for N seconds, new ones included; orders placed meanwhile stay pending, unsent (0 ends it)'],
+  ['ANY /__dev/stall', 'answer a JSON head and the first bytes of a body, then nothing more (browser tests of reply deadlines)'],
+  ['POST /__dev/tokens/revoke {owner_id | phone}', "end every session of an owner: their calls and stream get 401"],
   ['POST /__dev/reset', 'rebuild the demo data; every token and code stops working'],
   ...ACCOUNT_DEV_CONTROLS,
 ];
 
+/**
+ * The names this server answers to on the connection's own port. A page of another site whose name
+ * was made to resolve to 127.0.0.1 sends its own name as Host, and must not reach the controls (one
+ * could read a live reset code through /__dev/otp).
+ */
+function ownHosts(c: Context): Set<string> {
+  const socket = (c.env as Partial<HttpBindings> | undefined)?.incoming?.socket;
+  if (!socket?.localPort) return new Set();
+  const port = socket.localPort;
+  const arrived = (socket.localAddress ?? '').replace(/^::ffff:/, '');
+  const names = new Set(['127.0.0.1', 'localhost', '[::1]']);
+  if (arrived) names.add(arrived.includes(':') ? `[${arrived}]` : arrived);
+  const hosts = new Set([...names].map((n) => `${n}:${port}`));
+  if (port === 80) for (const n of names) hosts.add(n);
+  return hosts;
+}
+
 export function createDevRoutes(be: DevBackend): Hono {
   const dev = new Hono({ strict: false });
+
+  dev.use('*', async (c, next) => {
+    const host = (c.req.header('Host') ?? '').toLowerCase();
+    if (!ownHosts(c).has(host)) return refusal(c, 403, 'development controls answer only on 127.0.0.1, localhost or [::1]');
+    await next();
+  });
 
   // Another site open in the developer's browser must not drive the controls (a plain form post needs no CORS).
   dev.use('*', async (c, next) => {
@@ -162,6 +191,41 @@ export function createDevRoutes(be: DevBackend): Hono {
     const req = be.otp.latest(text(await readBody(c), 'phone', { required: true })!);
     if (!req) return refusal(c, 404, 'no code was sent to this number');
     return ok(c, { code: req.code, request_id: req.requestId, purpose: req.purpose, expires_at: new Date(req.expiresAt).toISOString() });
+  });
+
+  dev.post('/streams/drop', (c) => {
+    const open = be.stream.count();
+    be.stream.closeAll();
+    be.log(`[dev] ${open} order stream(s) dropped`);
+    return ok(c, { dropped: open });
+  });
+
+  dev.post('/streams/hold', async (c) => {
+    const seconds = integer(await readBody(c), 'seconds', { required: true, min: 0 })!;
+    if (seconds > MAX_HOLD_SECONDS) throw new HttpError(400, `seconds is at most ${MAX_HOLD_SECONDS}`);
+    be.stream.hold(seconds * 1000);
+    be.log(seconds ? `[dev] order streams held silent for ${seconds} s` : '[dev] order streams flow again');
+    return ok(c, { seconds, open: be.stream.count() });
+  });
+
+  // A browser test sends a call here (Playwright's route.continue) to get a reply that starts and stalls.
+  dev.all('/stall', () => {
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('{"success": tr'));
+      },
+    });
+    return new Response(body, { headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+  });
+
+  dev.post('/tokens/revoke', async (c) => {
+    const body = await readBody(c);
+    if (body.owner_id === undefined && body.phone === undefined) throw new HttpError(400, 'owner_id or phone is needed');
+    const owner = be.findOwner(body);
+    if (!owner) throw new HttpError(404, 'no such owner');
+    const revoked = be.revokeTokens(owner.id);
+    be.log(`[dev] ${revoked} token(s) of owner ${owner.id} revoked`);
+    return ok(c, { owner_id: owner.id, revoked });
   });
 
   mountAccountDevControls(dev, be);

@@ -1,7 +1,7 @@
 // Sign-in, registration, password reset, profile, identity verification and owner notifications.
 import type { Hono } from 'hono';
 import { hashPassword, verifyPassword, type OtpPurpose } from './auth';
-import { HttpError, type DevBackend } from './backend';
+import { HttpError, quoted, type DevBackend } from './backend';
 import { EMAIL_RE, integer, ok, pathId, phone, readBody, refusal, requireOwner, text, type AppEnv, type Body, type Ctx } from './http';
 
 const KYC_FIELDS: Record<string, string> = {
@@ -50,7 +50,7 @@ export function mountPublicAccountRoutes(api: Hono<AppEnv>, be: DevBackend): voi
     if (purpose === 'register' && known) return refusal(c, 409, 'رقم الهاتف مسجل مسبقاً');
     if (purpose === 'reset' && !known) return refusal(c, 404, 'رقم الهاتف غير مسجل');
     const req = be.otp.issue(number, purpose);
-    be.log(`[otp] ${req.code} for ${number} (${purpose === 'register' ? 'registration' : 'password reset'}, ${via}; valid 5 min)`);
+    be.log(`[otp] ${req.code} for ${quoted(number)} (${purpose === 'register' ? 'registration' : 'password reset'}, ${via}; valid 5 min)`);
     return ok(c, { phone: number, request_id: req.requestId, channel: via, expires_in: 300, message: 'تم إرسال رمز التحقق' });
   };
   const checkCode = (purpose: OtpPurpose) => async (c: Ctx) => {
@@ -84,7 +84,7 @@ export function mountPublicAccountRoutes(api: Hono<AppEnv>, be: DevBackend): voi
       id, name, email: mail, phone: number, passwordHash: await hashPassword(password), role: 'owner',
       blocked: false, kycStatus: null, kyc: null, fcmToken: null,
     });
-    be.log(`[account] owner ${id} registered with ${number}`);
+    be.log(`[account] owner ${id} registered with ${quoted(number)}`);
     return ok(c, { user_id: id, message: 'تم إنشاء الحساب بنجاح' });
   });
 

@@ -1,6 +1,6 @@
 // Stores: list, creation, pictures, settings, open/closed, statistics and the catalogue (plans: routes_plans.ts).
 import type { Hono } from 'hono';
-import { HttpError, type DevBackend } from './backend';
+import { HttpError, quoted, type DevBackend } from './backend';
 import { requireDeclaredPictureType } from './catalogue_rules';
 import { decimal, EMAIL_RE, flag, integer, ok, pathId, readBody, refusal, text, type AppEnv, type Body, type Ctx } from './http';
 import type { Product, Store, StoreHours } from './seed';
@@ -54,7 +54,7 @@ export function mountStoreRoutes(api: Hono<AppEnv>, be: DevBackend): void {
       planId, billing_started_at: be.iso(), billing_next_due: plan.billing_type === 'monthly' ? be.iso() : null,
       address: null, hours: [], walletBalance: 0,
     });
-    be.log(`[store] owner ${owner.id} created store ${id} "${name}"`);
+    be.log(`[store] owner ${owner.id} created store ${id} ${quoted(name)}`);
     return ok(c, { store_id: id, slug, message: 'تم إنشاء المتجر' });
   });
 

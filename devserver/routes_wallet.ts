@@ -4,7 +4,7 @@
 // balance the owner sees is what is still free; staff approving it moves nothing more, staff
 // rejecting it puts the amount back with a second movement.
 import type { Hono } from 'hono';
-import { HttpError, type DevBackend } from './backend';
+import { HttpError, quoted, type DevBackend } from './backend';
 import { integer, ok, pathId, readBody, refusal, text, type AppEnv, type Ctx } from './http';
 import type { Store, Withdrawal } from './seed';
 
@@ -16,7 +16,7 @@ function storeOfWithdrawal(be: DevBackend, w: Withdrawal): Store {
 export function approveWithdrawal(be: DevBackend, w: Withdrawal): void {
   if (w.status !== 'pending') throw new HttpError(409, `withdrawal ${w.id} is ${w.status} already`);
   w.status = 'approved';
-  be.log(`[wallet] withdrawal #${w.id} paid out to ${w.payment_method_name}`);
+  be.log(`[wallet] withdrawal #${w.id} paid out to ${quoted(w.payment_method_name)}`);
 }
 
 /** Staff refuse a pending request: the held amount goes back to the wallet. */

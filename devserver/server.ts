@@ -4,7 +4,7 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import type { AddressInfo } from 'node:net';
-import { DevBackend, HttpError, type Logger } from './backend';
+import { DevBackend, HttpError, pathText, quoted, type Logger } from './backend';
 import { createDevRoutes } from './dev_routes';
 import { refusal, type AppEnv } from './http';
 import { mountAccountRoutes, mountPublicAccountRoutes } from './routes_account';
@@ -40,18 +40,26 @@ export function createApp(be: DevBackend, opts: { distDir: string; devControls: 
 
   app.onError((err, c) => {
     if (err instanceof HttpError) return refusal(c, err.status, err.message, err.extra);
-    be.log(`[error] ${c.req.method} ${c.req.path}: ${err.stack ?? err.message}`);
+    be.log(`[error] ${c.req.method} ${pathText(c.req.path)}: ${quoted(err.stack ?? err.message)}`);
     return refusal(c, 500, 'خطأ في الخادم');
   });
   app.notFound((c) => refusal(c, 404, 'غير موجود'));
 
   app.use('/api/*', async (c, next) => {
     await next();
-    if (!c.req.path.endsWith('/orders/stream')) be.log(`${c.req.method} ${c.req.path} ${c.res.status}`);
+    if (!c.req.path.endsWith('/orders/stream')) be.log(`${c.req.method} ${pathText(c.req.path)} ${c.res.status}`);
   });
   // Bearer tokens, no cookies: another origin (the Vite dev server) may call the API.
   app.use('/api/*', cors({ origin: '*', allowHeaders: ['Authorization', 'Content-Type', 'Cache-Control', 'Accept'], allowMethods: ['GET', 'POST', 'PUT', 'DELETE'] }));
   app.use('/api/*', bodyLimit({ maxSize: 10 * 1024 * 1024, onError: (c) => refusal(c, 413, 'الطلب كبير جداً') }));
+
+  // During a hold a new stream gets no answer at all, not even the token check's, until the hold ends.
+  app.use('/api/v1/owners/orders/stream', async (c, next) => {
+    const gone = c.req.raw.signal;
+    await be.stream.whenFlowing(gone);
+    if (gone.aborted) return c.body(null, 204);
+    await next();
+  });
 
   const owners = new Hono<AppEnv>();
   mountPublicAccountRoutes(owners, be);

@@ -47,6 +47,7 @@ export async function openOrderStream(base: string, token: string) {
   });
   const reader = res.body!.pipeThrough(new TextDecoderStream()).getReader();
   let buffer = '';
+  let pending: Promise<ReadableStreamReadResult<string>> | undefined;
   const parse = (block: string): StreamEvent => {
     const ev: StreamEvent = {};
     for (const line of block.split('\n')) {
@@ -71,10 +72,13 @@ export async function openOrderStream(base: string, token: string) {
         const left = deadline - Date.now();
         if (left <= 0) throw new Error('no matching event on the stream');
         let timer: NodeJS.Timeout | undefined;
+        // A read that outlived its caller's time limit is kept for the next call: its chunk is not lost.
+        pending ??= reader.read();
         const chunk = await Promise.race([
-          reader.read(),
+          pending,
           new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('no matching event on the stream')), left))),
         ]).finally(() => clearTimeout(timer));
+        pending = undefined;
         if (chunk.done) throw new Error('the stream ended');
         buffer += chunk.value;
       }

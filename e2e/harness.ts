@@ -29,6 +29,8 @@ export interface StartOptions {
   path?: string;
   /** The built app to serve; the shared browser-test build by default. */
   distDir?: string;
+  /** Runs before the first page load (init scripts, routes). */
+  beforeLoad?: (context: BrowserContext) => Promise<void>;
 }
 
 const SCREENSHOTS = join('artifacts', 'screenshots');
@@ -49,31 +51,44 @@ export async function settle(page: Page, maxMs = 3000): Promise<void> {
   }, maxMs);
 }
 
-export async function startApp(options: StartOptions = {}): Promise<App> {
+/** Debian's Chromium, headless, as every browser test drives it. */
+export function launchBrowser(): Promise<Browser> {
   const executablePath = process.env.E2E_CHROMIUM;
   if (!executablePath) throw new Error('E2E_CHROMIUM is not set: run the browser tests through the e2e config.');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** A fresh browser context at the phone viewport (service workers blocked unless asked for). */
+export function phoneContext(browser: Browser, serviceWorkers = false): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: serviceWorkers ? 'allow' : 'block',
+  });
+}
+
+/** Saves a screenshot of the page at rest under artifacts/screenshots and returns its path. */
+export async function saveScreenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  const path = join(SCREENSHOTS, `${name}.png`);
+  await settle(page);
+  await page.screenshot({ path, fullPage: false });
+  return path;
+}
+
+export async function startApp(options: StartOptions = {}): Promise<App> {
   const server = await startServer({ host: '127.0.0.1', port: 0, distDir: options.distDir ?? 'dist-e2e', devControls: true, logger: () => {} });
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
-    const context = await browser.newContext({
-      viewport: PHONE_VIEWPORT,
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
-    });
+    browser = await launchBrowser();
+    const context = await phoneContext(browser, options.serviceWorkers);
+    await options.beforeLoad?.(context);
     const page = await context.newPage();
     const consoleLines: string[] = [];
     page.on('console', (m) => consoleLines.push(m.text()));
@@ -88,12 +103,7 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
       url: server.url,
       server,
       consoleLines,
-      async screenshot(name) {
-        const path = join(SCREENSHOTS, `${name}.png`);
-        await settle(page);
-        await page.screenshot({ path, fullPage: false });
-        return path;
-      },
+      screenshot: (name) => saveScreenshot(page, name),
       async dev(path, body) {
         const res = await fetch(`${server.url}/__dev/${path.replace(/^\//, '')}`, {
           method: 'POST',

@@ -13,5 +13,7 @@ export default defineConfig({
     // The screens wait on the back end: a second is too short a poll on a busy machine.
     expect: { poll: { timeout: 10_000, interval: 100 } },
     retry: process.env.CI ? 1 : 0,
+    // Tests marked concurrent (one browser context each, as the faulty-reply table runs) at once in a file.
+    maxConcurrency: 8,
   },
 });
