@@ -99,7 +99,8 @@ export default defineConfig({
     host: '127.0.0.1',
     proxy: {
       '/api': `http://127.0.0.1:${process.env.PORT ?? 8080}`,
-      '/__dev': `http://127.0.0.1:${process.env.PORT ?? 8080}`,
+      // The dev controls answer only to their own Host; Vite's own host check guards the dev server.
+      '/__dev': { target: `http://127.0.0.1:${process.env.PORT ?? 8080}`, changeOrigin: true },
     },
   },
   test: {

@@ -101,6 +101,7 @@ const DECODE_FAILURE = 'هناك خطا ما يرجى الاتصال بالدع�
 const RETRY = 'إعادة المحاولة';
 const SERVER_DOWN = 'السيرفر غير متاح حالياً، حاول لاحقاً';
 const CODE_CONNECTION = 'خطأ في الاتصال';
+const PLANS_FAILED = 'تعذر تحميل الخطط. اضغط لإعادة المحاولة.';
 
 const see = (text: string, retry: string, cut = false): Sight => ({ text, retry, cut });
 const seeAndRecover = (text: string): Sight => ({ text, retry: RETRY, recovers: true });
@@ -116,11 +117,18 @@ const screenRead = (): Partial<Record<Kind, Sight>> => ({
   'no head': seeAndRecover(CONNECTION),
 });
 
-/** An action whose refusal is shown in a snack bar: the back end's text (cut), the decode-failure text, or ours. */
-const action = (button: string, network: string): Partial<Record<Kind, Sight>> => ({
+/** The same failure text, with a retry that recovers, whatever went wrong. */
+const screenReadSaying = (text: string): Partial<Record<Kind, Sight>> =>
+  Object.fromEntries((['html 502', 'text 200', 'wrong types', 'empty', 'huge 3 MB', 'body stalls', 'no head'] as Kind[]).map((k) => [k, seeAndRecover(text)]));
+
+/**
+ * An action whose refusal is shown in a snack bar: the back end's text (cut), the decode-failure text, or
+ * ours (`failed`: what the screen says for a reply it cannot use).
+ */
+const action = (button: string, network: string, failed = FAILED): Partial<Record<Kind, Sight>> => ({
   'html 502': see(DECODE_FAILURE, button),
   'text 200': see(DECODE_FAILURE, button),
-  'wrong types': see(FAILED, button),
+  'wrong types': see(failed, button),
   empty: see(DECODE_FAILURE, button),
   'huge 3 MB': see(DECODE_FAILURE, button),
   'long 500 KB': see(LONG_PREFIX, button, true),
@@ -207,9 +215,7 @@ const TABLE: Record<CallName, CallRow> = {
       await page.reload();
     },
     // Whatever went wrong, the splash keeps the owner with its retry (and a way out).
-    sees: Object.fromEntries(
-      (['html 502', 'text 200', 'wrong types', 'empty', 'huge 3 MB', 'body stalls', 'no head'] as Kind[]).map((k) => [k, seeAndRecover(CONNECTION)]),
-    ),
+    sees: screenReadSaying(CONNECTION),
   },
   'splash: profile': {
     method: 'GET',
@@ -219,9 +225,7 @@ const TABLE: Record<CallName, CallRow> = {
       await fault();
       await page.reload();
     },
-    sees: Object.fromEntries(
-      (['html 502', 'text 200', 'wrong types', 'empty', 'huge 3 MB', 'body stalls', 'no head'] as Kind[]).map((k) => [k, seeAndRecover(CONNECTION)]),
-    ),
+    sees: screenReadSaying(CONNECTION),
   },
   'sign-in': {
     method: 'POST',
@@ -248,7 +252,7 @@ const TABLE: Record<CallName, CallRow> = {
       await fault();
       await register.getByRole('button', { name: 'التالي — تحقق من الهاتف' }).click();
     },
-    sees: action('التالي — تحقق من الهاتف', CODE_CONNECTION),
+    sees: action('التالي — تحقق من الهاتف', CODE_CONNECTION, CODE_CONNECTION),
   },
   'reset: send code': {
     method: 'POST',
@@ -262,7 +266,7 @@ const TABLE: Record<CallName, CallRow> = {
       await fault();
       await reset.getByRole('button', { name: 'إرسال الرمز' }).click();
     },
-    sees: action('إرسال الرمز', CODE_CONNECTION),
+    sees: action('إرسال الرمز', CODE_CONNECTION, CODE_CONNECTION),
   },
   'checklist: stores': {
     method: 'GET',
@@ -291,7 +295,8 @@ const TABLE: Record<CallName, CallRow> = {
       await signInAs(page, freshPhone, '/owner-flow', FRESH_PASSWORD);
       await wizardToPlans(page);
     },
-    sees: screenRead(),
+    // The plan step keeps its own failure text, with its retry.
+    sees: screenReadSaying(PLANS_FAILED),
   },
   'wizard: create store': {
     method: 'POST',
