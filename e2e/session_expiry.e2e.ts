@@ -11,9 +11,11 @@ it('the back end forgets the token of a signed-in owner: sign-in opens alone wit
   await expect.poll(() => lines.includes('✅ SSE connected')).toBe(true);
 
   // Every token stops working and the stream is closed: the dashboard's next read or the stream's next try is refused.
+  // The message shows for a few seconds: watched from before it can appear, so a slow machine cannot miss it.
+  const told = app.page.getByText(EXPIRED).waitFor({ timeout: 30_000 });
   await app.dev('reset');
-  const signInPage = await openSignIn(app.page);
-  await signInPage.page().getByText(EXPIRED).waitFor();
+  await told;
+  await openSignIn(app.page);
   expect(await stackRoutes(app.page)).toEqual(['/login']);
   await expect.poll(() => lines.filter((l) => l === '🔒 owner token refused: signing out').length).toBe(1);
   // Nothing is tried again with the refused token, not even after the stream's 5 s.
@@ -26,10 +28,13 @@ it('the back end forgets the token of a signed-in owner: sign-in opens alone wit
 it('a start with a forgotten token goes to sign-in with the message, not to a page read from a status it could not get', async () => {
   const app = await launch();
   await signInAs(app.page, DEMO_OWNERS.approved, '/dashboard');
+  // The app is closed while the back end forgets the token (open, its stream would find out first).
+  await app.page.goto('about:blank');
   await app.dev('reset');
-  await app.page.reload();
-  const signInPage = await openSignIn(app.page);
-  await signInPage.page().getByText(EXPIRED).waitFor();
+  const told = app.page.getByText(EXPIRED).waitFor({ timeout: 30_000 });
+  await app.page.goto(app.url);
+  await told;
+  await openSignIn(app.page);
   expect(await stackRoutes(app.page)).toEqual(['/login']);
   expect(await visiblePage(app.page, '/owner-flow').count()).toBe(0);
 });
