@@ -1,12 +1,12 @@
 // The settings page against the local back end over HTTP: what the back end keeps after each save.
 import { screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { call, signIn, startTestServer, type TestServer } from '../../devserver/test_support';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { call, signIn, type TestServer } from '../../devserver/test_support';
 import { secureStore } from '../platform/secure_store';
 import { FakeSecureStore } from '../platform/secure_store.fake';
-import { ApiService } from '../services/api_service';
 import { renderScreen, type RenderedScreen } from '../test/render_screen';
 import { OwnerSettingsScreen } from './owner_settings_screen';
+import { serveLocalBackEnd } from '../test/local_back_end';
 
 const OWNER = '+9647701234567';
 const SLOW = { timeout: 10_000 };
@@ -14,13 +14,8 @@ const SLOW = { timeout: 10_000 };
 let server: TestServer;
 let store: FakeSecureStore;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  ApiService.setBaseUrl(server.url);
-});
-afterAll(async () => {
-  ApiService.setBaseUrl(null);
-  await server.close();
+serveLocalBackEnd((s) => {
+  server = s;
 });
 beforeEach(async () => {
   await call(server.url, 'POST', '/__dev/reset');

@@ -2,15 +2,15 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { call, signIn, startTestServer, type TestServer } from '../../devserver/test_support';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { call, signIn, type TestServer } from '../../devserver/test_support';
 import { photoPicker } from '../platform/photo_picker';
 import { FakePhotoPicker } from '../platform/photo_picker.fake';
 import { secureStore } from '../platform/secure_store';
 import { FakeSecureStore } from '../platform/secure_store.fake';
-import { ApiService } from '../services/api_service';
 import { renderScreen } from '../test/render_screen';
 import { PaymentScreen } from './payment_screen';
+import { serveLocalBackEnd } from '../test/local_back_end';
 
 type Rec = Record<string, unknown>;
 
@@ -21,13 +21,8 @@ const PNG = new Uint8Array(readFileSync(join(__dirname, '../test/fixtures/id_bac
 let server: TestServer;
 let store: FakeSecureStore;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  ApiService.setBaseUrl(server.url);
-});
-afterAll(async () => {
-  ApiService.setBaseUrl(null);
-  await server.close();
+serveLocalBackEnd((s) => {
+  server = s;
 });
 beforeEach(() => {
   store = new FakeSecureStore();

@@ -1,13 +1,13 @@
 // The shop page against the local back end over HTTP: the closing rule, the switch and a blocked store.
 import { screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { call, signIn, startTestServer, type TestServer } from '../../devserver/test_support';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { call, signIn, type TestServer } from '../../devserver/test_support';
 import { secureStore } from '../platform/secure_store';
 import { FakeSecureStore } from '../platform/secure_store.fake';
-import { ApiService } from '../services/api_service';
 import { pullDown } from '../test/gestures';
 import { renderScreen } from '../test/render_screen';
 import { ShopScreen } from './shop_screen';
+import { serveLocalBackEnd } from '../test/local_back_end';
 
 const OVERDUE_OWNER = '+9647701234571'; // store 3, bill 7 overdue, wallet 60,000
 const APPROVED_OWNER = '+9647701234567'; // store 1
@@ -18,13 +18,8 @@ let store: FakeSecureStore;
 // Real requests and a real server on a shared machine: wait longer than the default second.
 const SLOW = { timeout: 10_000 };
 
-beforeAll(async () => {
-  server = await startTestServer();
-  ApiService.setBaseUrl(server.url);
-});
-afterAll(async () => {
-  ApiService.setBaseUrl(null);
-  await server.close();
+serveLocalBackEnd((s) => {
+  server = s;
 });
 beforeEach(async () => {
   await call(server.url, 'POST', '/__dev/reset');

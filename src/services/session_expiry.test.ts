@@ -1,8 +1,8 @@
 // @vitest-environment node
 // A token the back end no longer takes, against the local back end over HTTP: the owner is signed out
 // once, the live orders stop and the expiry is announced; refusals of another kind change nothing.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { DEMO, call, signIn, startTestServer, type TestServer } from '../../devserver/test_support';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { DEMO, call, signIn, type TestServer } from '../../devserver/test_support';
 import { preferences } from '../platform/preferences';
 import { FakePreferences } from '../platform/preferences.fake';
 import { secureStore } from '../platform/secure_store';
@@ -12,6 +12,7 @@ import { OrderMemory } from './order_memory';
 import { OrderStreamService } from './order_stream_service';
 import { expireSession } from './session';
 import { onSessionExpired, onSignOut } from './session_events';
+import { serveLocalBackEnd } from '../test/local_back_end';
 
 let server: TestServer;
 let store: FakeSecureStore;
@@ -20,14 +21,8 @@ let signedOut: Mock<() => void>;
 let expired: Mock<() => void>;
 let unsubscribe: (() => void)[];
 
-beforeAll(async () => {
-  server = await startTestServer();
-  ApiService.setBaseUrl(server.url);
-});
-
-afterAll(async () => {
-  ApiService.setBaseUrl(null);
-  await server.close();
+serveLocalBackEnd((s) => {
+  server = s;
 });
 
 beforeEach(async () => {
