@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { appPerTest, ownerApi, ownerToken, registerOwnerByApi, signInAs } from './flows';
+import { appPerTest, fillStoreAddress, ownerApi, ownerToken, registerOwnerByApi, signInAs } from './flows';
 
 const OWNER = { name: 'حسين الموسوي', phone: '+9647719876543', password: 'Secret#2026' };
 
@@ -103,13 +103,7 @@ describe('create-store wizard', () => {
     await next(page);
 
     // 5. Address: the map picker at the (fake) device position.
-    await page.getByPlaceholder('اسم العنوان').fill('الفرع الرئيسي');
-    await page.getByRole('button', { name: 'الموقع على الخريطة' }).click();
-    await page.getByRole('button', { name: /تأكيد الموقع/ }).click();
-    await page.getByText('تم تحديد الموقع على الخريطة ✓').waitFor();
-    await page.getByPlaceholder('العنوان التفصيلي').fill('شارع الرشيد');
-    await page.getByPlaceholder('المدينة').fill('بغداد');
-    await page.getByPlaceholder('نطاق الخدمة (كم)').fill('5');
+    await fillStoreAddress(page);
     await app.screenshot('create-store-5-address');
     const info = page.waitForRequest((r) => r.url().endsWith('/create-store-new/info'));
     await page.getByRole('button', { name: 'إنشاء المتجر' }).click();

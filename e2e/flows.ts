@@ -212,3 +212,14 @@ export async function requestRegistrationCode(register: Locator): Promise<void> 
   await register.getByRole('button', { name: 'التالي — تحقق من الهاتف' }).click();
   await register.getByText('تحقق من رقم هاتفك').waitFor();
 }
+
+/** The store wizard's address step: a branch name, the map picker at the device's position, the address and a 5 km radius. */
+export async function fillStoreAddress(page: Page): Promise<void> {
+  await page.getByPlaceholder('اسم العنوان').fill('الفرع الرئيسي');
+  await page.getByRole('button', { name: 'الموقع على الخريطة' }).click();
+  await page.getByRole('button', { name: /تأكيد الموقع/ }).click();
+  await page.getByText('تم تحديد الموقع على الخريطة ✓').waitFor();
+  await page.getByPlaceholder('العنوان التفصيلي').fill('شارع الرشيد');
+  await page.getByPlaceholder('المدينة').fill('بغداد');
+  await page.getByPlaceholder('نطاق الخدمة (كم)').fill('5');
+}

@@ -10,6 +10,7 @@ import {
   appPerTest,
   DEMO_OWNERS,
   fillRegistration,
+  fillStoreAddress,
   localNumber,
   openSignIn,
   phoneField,
@@ -311,13 +312,7 @@ const TABLE: Record<CallName, CallRow> = {
       await next(page);
       await page.getByText('ساعات العمل').first().waitFor();
       await next(page);
-      await page.getByPlaceholder('اسم العنوان').fill('الفرع الرئيسي');
-      await page.getByRole('button', { name: 'الموقع على الخريطة' }).click();
-      await page.getByRole('button', { name: /تأكيد الموقع/ }).click();
-      await page.getByText('تم تحديد الموقع على الخريطة ✓').waitFor();
-      await page.getByPlaceholder('العنوان التفصيلي').fill('شارع الرشيد');
-      await page.getByPlaceholder('المدينة').fill('بغداد');
-      await page.getByPlaceholder('نطاق الخدمة (كم)').fill('5');
+      await fillStoreAddress(page);
       await fault();
       await page.getByRole('button', { name: 'إنشاء المتجر' }).click();
     },
